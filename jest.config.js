@@ -1,0 +1,42 @@
+/** Two projects: the app under the React Native preset, the local services under plain Node. */
+const transformed = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-paper',
+  'lottie-react-native',
+  '@lottiefiles/.*',
+  'firebase',
+  '@firebase/.*',
+  'mixpanel-react-native',
+  'uuid',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/environment.js',
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/local-services/', '<rootDir>/e2e/'],
+      transform: {
+        '\\.mjs$': ['babel-jest', { presets: [require.resolve('babel-preset-expo')] }],
+      },
+      transformIgnorePatterns: [`node_modules/(?!(${transformed})/)`],
+    },
+    {
+      displayName: 'services',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/local-services/**/*.test.ts'],
+      transform: {
+        '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: [require.resolve('babel-preset-expo')] }],
+      },
+    },
+  ],
+};
