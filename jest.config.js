@@ -28,7 +28,7 @@ module.exports = {
       transform: {
         '\\.mjs$': ['babel-jest', { presets: [require.resolve('babel-preset-expo')] }],
       },
-      transformIgnorePatterns: [`node_modules/(?!(${transformed})/)`],
+      transformIgnorePatterns: [`node_modules/(?!(${transformed}))`],
     },
     {
       displayName: 'services',

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { ScreenMetrics, normalize } from './metrics';
+
+export type DialogFrameProps = {
+  visible: boolean;
+  onClose?: () => void;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** A modal window with a centred white panel; a tap anywhere in it calls `onClose`. */
+export function DialogFrame({ visible, onClose, children, testID }: DialogFrameProps) {
+  return (
+    <Modal visible={visible} transparent animationType="none">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID={testID}
+      >
+        <View style={styles.panel}>{children}</View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(19, 32, 15, 0.79)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '50%',
+    aspectRatio: 1,
+    borderRadius: ScreenMetrics.Border.br_base,
+    paddingHorizontal: normalize(10),
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

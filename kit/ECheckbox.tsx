@@ -1,0 +1,40 @@
+import { useEffect, useEffectEvent, useImperativeHandle, useState, type Ref } from 'react';
+import { Checkbox } from 'react-native-paper';
+
+import { CheckboxContainer } from './containers/PresetViews';
+
+export type ECheckboxHandle = {
+  /** The value last shown. */
+  readonly checked: boolean;
+  setChecked: (next: boolean | ((previous: boolean) => boolean)) => void;
+};
+
+export type ECheckboxProps = {
+  onChecked?: (checked: boolean) => void;
+  ref?: Ref<ECheckboxHandle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** A checkbox that keeps its own state; its parent may read and set it through a handle. */
+export function ECheckbox({ onChecked, ref, accessibilityLabel, testID }: ECheckboxProps) {
+  const [checked, setChecked] = useState(false);
+
+  useImperativeHandle(ref, () => ({ checked, setChecked }), [checked]);
+
+  const report = useEffectEvent((value: boolean) => {
+    if (typeof onChecked === 'function') onChecked(value);
+  });
+  useEffect(() => report(checked), [checked]);
+
+  return (
+    <CheckboxContainer>
+      <Checkbox.Android
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={() => setChecked((previous) => !previous)}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
+    </CheckboxContainer>
+  );
+}

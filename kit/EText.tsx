@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+
+import { convertOpacityToHex } from './colors';
+import { ScreenMetrics, normalize } from './metrics';
+import { useAppTheme } from './theme';
+
+export type ETextProps = Omit<TextProps, 'style'> & {
+  children?: ReactNode;
+  fontSize?: number;
+  fontWeight?: TextStyle['fontWeight'];
+  fontFamily?: string;
+  color?: string;
+  textAlign?: TextStyle['textAlign'];
+  lineHeight?: number;
+  letterSpacing?: number;
+  marginLeft?: number;
+  marginRight?: number;
+  enableShadow?: boolean;
+  /** A colour of six hexadecimal digits, "#RRGGBB". */
+  textShadowColor?: string;
+  shadowOpacity?: number;
+  textShadowOffset?: { width: number; height: number };
+  textShadowRadius?: number;
+  style?: TextProps['style'];
+};
+
+const DEFAULT_SHADOW_OFFSET = { width: -1, height: 1 };
+
+/** All visible text of the app: scaled to the screen, white unless told otherwise. */
+export function EText({
+  children,
+  fontSize = ScreenMetrics.FontSize.base,
+  fontWeight = '400',
+  fontFamily,
+  color,
+  textAlign = 'center',
+  lineHeight,
+  letterSpacing = 0.2,
+  marginLeft = 0,
+  marginRight = 0,
+  enableShadow = false,
+  textShadowColor,
+  shadowOpacity = 0.4,
+  textShadowOffset = DEFAULT_SHADOW_OFFSET,
+  textShadowRadius = 4,
+  style,
+  ...textProps
+}: ETextProps) {
+  const { colors } = useAppTheme();
+
+  const computed: TextStyle = {
+    fontSize: normalize(fontSize || ScreenMetrics.FontSize.base),
+    fontWeight,
+    color: color || colors.text,
+    textAlign,
+  };
+  if (fontFamily) computed.fontFamily = fontFamily;
+  if (lineHeight) computed.lineHeight = normalize(lineHeight);
+  if (letterSpacing) computed.letterSpacing = normalize(letterSpacing);
+  if (marginLeft) computed.marginLeft = normalize(marginLeft);
+  if (marginRight) computed.marginRight = normalize(marginRight);
+  if (enableShadow) {
+    computed.textShadowColor = `${textShadowColor ?? colors.shadow}${convertOpacityToHex(shadowOpacity)}`;
+    computed.textShadowOffset = textShadowOffset;
+    computed.textShadowRadius = textShadowRadius;
+  }
+
+  return (
+    <Text allowFontScaling={false} adjustsFontSizeToFit {...textProps} style={StyleSheet.compose(computed, style)}>
+      {children}
+    </Text>
+  );
+}

@@ -1,0 +1,2 @@
+// Phones render animations natively; only the web player needs setting up (see the .web file).
+export {};

@@ -1,0 +1,47 @@
+import { Image, type ImageSource } from 'expo-image';
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { useState } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+export type VideoContentProps = ViewProps & {
+  player: VideoPlayer | null;
+  posterSource?: ImageSource | string | null;
+  onFirstFrameRender?: () => void;
+};
+
+/**
+ * A video surface filling its parent; the poster covers it until the first frame is drawn.
+ * Give it a new `key` when the video changes.
+ */
+export function VideoContent({
+  player,
+  posterSource,
+  onFirstFrameRender,
+  style,
+  ...viewProps
+}: VideoContentProps) {
+  // A video view is black before its first frame: the poster stays on top until then.
+  const [firstFrameShown, setFirstFrameShown] = useState(false);
+
+  return (
+    <View {...viewProps} style={[styles.surface, style]}>
+      <VideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        nativeControls={false}
+        onFirstFrameRender={() => {
+          setFirstFrameShown(true);
+          onFirstFrameRender?.();
+        }}
+      />
+      {posterSource && !firstFrameShown ? (
+        <Image source={posterSource} style={StyleSheet.absoluteFill} contentFit="cover" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { ...StyleSheet.absoluteFill, zIndex: 2 },
+});
