@@ -1,0 +1,39 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { ECheckbox, type ECheckboxHandle } from './ECheckbox';
+import { renderWithTheme } from './testing';
+
+const box = () => screen.getByRole('checkbox');
+
+describe('ECheckbox', () => {
+  it('reports false as soon as it shows, then every change', () => {
+    const onChecked = jest.fn();
+    renderWithTheme(<ECheckbox onChecked={onChecked} />);
+    expect(onChecked.mock.calls).toEqual([[false]]);
+    fireEvent.press(box());
+    fireEvent.press(box());
+    expect(onChecked.mock.calls).toEqual([[false], [true], [false]]);
+  });
+
+  it('lets its parent read and set it through the handle', () => {
+    const handle = createRef<ECheckboxHandle>();
+    const onChecked = jest.fn();
+    renderWithTheme(<ECheckbox ref={handle} onChecked={onChecked} />);
+    expect(handle.current?.checked).toBe(false);
+
+    act(() => handle.current?.setChecked((previous) => !previous));
+    expect(handle.current?.checked).toBe(true);
+    expect(box()).toBeChecked();
+
+    act(() => handle.current?.setChecked(false));
+    expect(box()).not.toBeChecked();
+    expect(onChecked.mock.calls).toEqual([[false], [true], [false]]);
+  });
+
+  it('works without onChecked', () => {
+    renderWithTheme(<ECheckbox />);
+    fireEvent.press(box());
+    expect(box()).toBeChecked();
+  });
+});

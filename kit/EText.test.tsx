@@ -1,0 +1,95 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { EText } from './EText';
+import { renderWithTheme } from './testing';
+
+// The test device is 375 points wide.
+const flat = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('EText', () => {
+  it('defaults to white, centred, the base size scaled to the screen', () => {
+    renderWithTheme(<EText>Hello</EText>);
+    expect(flat('Hello')).toMatchObject({ color: 'white', textAlign: 'center', fontSize: 14 });
+  });
+
+  it.each([
+    ['an empty colour', { color: '' }, { color: 'white' }],
+    ['a zero size', { fontSize: 0 }, { fontSize: 14 }],
+    ['a size of 20', { fontSize: 20 }, { fontSize: 17 }],
+    ['a line height', { lineHeight: 32 }, { lineHeight: 28 }],
+    ['margins', { marginLeft: 20, marginRight: 32 }, { marginLeft: 17, marginRight: 28 }],
+  ])('scales %s', (_case, props, expected) => {
+    renderWithTheme(<EText {...props}>Sized</EText>);
+    expect(flat('Sized')).toMatchObject(expected);
+  });
+
+  it('scales the default letter spacing to nothing and leaves out zero-valued lengths', () => {
+    renderWithTheme(<EText lineHeight={0}>Plain</EText>);
+    const style = flat('Plain');
+    expect(style.letterSpacing).toBe(0);
+    expect(style.lineHeight).toBeUndefined();
+    expect(style.marginLeft).toBeUndefined();
+  });
+
+  it.each([
+    [{}, '#00000066'],
+    [{ textShadowColor: '#FFFFFF', shadowOpacity: 0.42 }, '#FFFFFF6b'],
+    [{ shadowOpacity: 1.2 }, '#000000ff'],
+  ])('with the shadow on and %j, the shadow colour is %s', (props, colour) => {
+    renderWithTheme(
+      <EText enableShadow {...props}>
+        Shadowed
+      </EText>,
+    );
+    expect(flat('Shadowed')).toMatchObject({
+      textShadowColor: colour,
+      textShadowOffset: { width: -1, height: 1 },
+      textShadowRadius: 4,
+    });
+  });
+
+  it('gives no shadow at all unless it is turned on', () => {
+    renderWithTheme(
+      <EText textShadowColor="#FFFFFF" shadowOpacity={1} textShadowRadius={9}>
+        Flat
+      </EText>,
+    );
+    const style = flat('Flat');
+    expect(style.textShadowColor).toBeUndefined();
+    expect(style.textShadowRadius).toBeUndefined();
+    expect(style.textShadowOffset).toBeUndefined();
+  });
+
+  it('ignores the text-size setting and shrinks to fit, unless the caller says otherwise', () => {
+    renderWithTheme(
+      <>
+        <EText>Fixed</EText>
+        <EText allowFontScaling adjustsFontSizeToFit={false} numberOfLines={2}>
+          Free
+        </EText>
+      </>,
+    );
+    expect(screen.getByText('Fixed').props).toMatchObject({
+      allowFontScaling: false,
+      adjustsFontSizeToFit: true,
+    });
+    expect(screen.getByText('Free').props).toMatchObject({
+      allowFontScaling: true,
+      adjustsFontSizeToFit: false,
+      numberOfLines: 2,
+    });
+  });
+
+  it("applies the caller's style after its own and passes taps on", () => {
+    const onPress = jest.fn();
+    renderWithTheme(
+      <EText color="red" style={{ color: 'blue' }} onPress={onPress}>
+        Link
+      </EText>,
+    );
+    expect(flat('Link').color).toBe('blue');
+    fireEvent.press(screen.getByText('Link'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
