@@ -15,3 +15,21 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// Fonts are files on the device; under Node every font counts as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+// The app config as the bundler would embed it, with this process's EXPO_PUBLIC_* values.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const appConfig = jest.requireActual('../app.config').default;
+  return {
+    __esModule: true,
+    ...actual,
+    default: { ...actual.default, expoConfig: appConfig },
+  };
+});

@@ -7,6 +7,13 @@ import { renderWithTheme } from './testing';
 const box = () => screen.getByRole('checkbox');
 
 describe('ECheckbox', () => {
+  // The box animates its tick; fake timers keep that inside each test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it('reports false as soon as it shows, then every change', () => {
     const onChecked = jest.fn();
     renderWithTheme(<ECheckbox onChecked={onChecked} />);
