@@ -44,12 +44,22 @@ export function KitPreviewScreen() {
           <EText color={colors.registeredText} fontWeight="600">
             Child&apos;s age: {age}
           </EText>
-          <ScrollPicker dataSource={AGES} itemHeight={50} wrapperHeight={150} highlightWidth={150} onValueChange={setAge} testID="age-picker" />
+          <ScrollPicker
+            dataSource={AGES}
+            itemHeight={50}
+            wrapperHeight={150}
+            highlightWidth={150}
+            onValueChange={setAge}
+            testID="age-picker"
+          />
         </StyledBox>
         <Spacing marginTop={20} />
         <FlexRow style={styles.centredRow}>
           <ECheckbox ref={checkbox} onChecked={setAgreed} accessibilityLabel="I have no children" />
-          <EText color={colors.onSurface} onPress={() => checkbox.current?.setChecked((value) => !value)}>
+          <EText
+            color={colors.onSurface}
+            onPress={() => checkbox.current?.setChecked((value) => !value)}
+          >
             I have no children {agreed ? '(ticked)' : ''}
           </EText>
         </FlexRow>
@@ -62,7 +72,12 @@ export function KitPreviewScreen() {
         <Spacing marginTop={24} />
         <EButton title="Show success" style={styles.button} onPress={() => setDialog('success')} />
         <Spacing marginTop={12} />
-        <EButton title="Show error" backgroundColor={colors.accentBlue} style={styles.button} onPress={() => setDialog('error')} />
+        <EButton
+          title="Show error"
+          backgroundColor={colors.accentBlue}
+          style={styles.button}
+          onPress={() => setDialog('error')}
+        />
         <Spacing marginTop={12} />
         <EButton
           title="Not ready yet"
@@ -73,7 +88,12 @@ export function KitPreviewScreen() {
         <Spacing marginTop={12} />
         <EButton title="Busy" loading style={styles.button} />
         <Spacing marginTop={12} />
-        <EButton title="Show the loader" backgroundColor={colors.purple} style={styles.button} onPress={() => setBusy(true)} />
+        <EButton
+          title="Show the loader"
+          backgroundColor={colors.purple}
+          style={styles.button}
+          onPress={() => setBusy(true)}
+        />
         <Spacing marginTop={24} />
         <View style={[styles.gallery, { backgroundColor: colors.purple }]}>
           {PICTURES.map((key) => (
@@ -81,8 +101,17 @@ export function KitPreviewScreen() {
           ))}
         </View>
       </ScrollView>
-      <SuccessModal visible={dialog === 'success'} title="All done!" autoHide onClose={() => setDialog('none')} />
-      <ErrorModal visible={dialog === 'error'} error="Unexpected error." onClose={() => setDialog('none')} />
+      <SuccessModal
+        visible={dialog === 'success'}
+        title="All done!"
+        autoHide
+        onClose={() => setDialog('none')}
+      />
+      <ErrorModal
+        visible={dialog === 'error'}
+        error="Unexpected error."
+        onClose={() => setDialog('none')}
+      />
       {busy ? (
         <View style={StyleSheet.absoluteFill} onTouchEnd={() => setBusy(false)}>
           <Loader backgroundColor={colors.overlay} />
@@ -98,5 +127,12 @@ const styles = StyleSheet.create({
   centredRow: { alignItems: 'center' },
   field: { width: '100%' },
   button: { width: '80%', marginLeft: 0, marginRight: 0 },
-  gallery: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 12, borderRadius: 12 },
+  gallery: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+  },
 });

@@ -67,7 +67,12 @@ export function EText({
   }
 
   return (
-    <Text allowFontScaling={false} adjustsFontSizeToFit {...textProps} style={StyleSheet.compose(computed, style)}>
+    <Text
+      allowFontScaling={false}
+      adjustsFontSizeToFit
+      {...textProps}
+      style={StyleSheet.compose(computed, style)}
+    >
       {children}
     </Text>
   );

@@ -1,6 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { EText } from './EText';
 
 import { Loader } from './Loader';
 import { renderWithTheme } from './testing';
@@ -18,12 +20,13 @@ jest.mock('lottie-react-native', () => {
   };
 });
 
-let redrawParent: (() => void) | undefined;
 function BusyScreen({ backgroundColor }: { backgroundColor?: string }) {
-  const [, setTick] = useState(0);
-  redrawParent = () => setTick((tick) => tick + 1);
+  const [tick, setTick] = useState(0);
   return (
     <View>
+      <Pressable accessibilityRole="button" onPress={() => setTick(tick + 1)}>
+        <EText>Redraw {tick}</EText>
+      </Pressable>
       <Loader backgroundColor={backgroundColor} />
     </View>
   );
@@ -35,16 +38,25 @@ describe('Loader', () => {
   it('covers the usable screen from its top, looping the loading animation', () => {
     renderWithTheme(<Loader />);
     const layer = StyleSheet.flatten(screen.getByTestId('loader').props.style);
-    expect(layer).toMatchObject({ position: 'absolute', top: 0, zIndex: 2, width: 375, height: 812 });
+    expect(layer).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      zIndex: 2,
+      width: 375,
+      height: 812,
+    });
     expect(layer.backgroundColor).toBeUndefined();
-    expect(mockDraws).toHaveBeenLastCalledWith(expect.objectContaining({ loop: true, autoPlay: true }));
+    expect(mockDraws).toHaveBeenLastCalledWith(
+      expect.objectContaining({ loop: true, autoPlay: true }),
+    );
   });
 
   it('is drawn again only when its inputs change', () => {
     const { rerender } = renderWithTheme(<BusyScreen backgroundColor="grey" />);
     expect(mockDraws).toHaveBeenCalledTimes(1);
-    act(() => redrawParent?.());
-    act(() => redrawParent?.());
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByText('Redraw 2')).toBeOnTheScreen();
     expect(mockDraws).toHaveBeenCalledTimes(1);
     rerender(<BusyScreen backgroundColor="black" />);
     expect(mockDraws).toHaveBeenCalledTimes(2);

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg from 'react-native-svg';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OrvellaHeader } from './OrvellaHeader';
 import { renderWithTheme } from './testing';
@@ -25,7 +26,10 @@ describe('OrvellaHeader', () => {
   it('centres the logo alone without the back button', () => {
     renderWithTheme(<OrvellaHeader backButtonEnabled={false} zIndex={3} />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(screen.getByTestId('orvella-header')).toHaveStyle({ justifyContent: 'center', zIndex: 3 });
+    expect(screen.getByTestId('orvella-header')).toHaveStyle({
+      justifyContent: 'center',
+      zIndex: 3,
+    });
   });
 
   it('sizes the chevron to the screen while the balancing box stays 23 points', () => {
@@ -33,7 +37,7 @@ describe('OrvellaHeader', () => {
     // 375-point screen: floor(23 * 375 / 428) = 20.
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 20, height: 20 });
     const [, , balancingBox] = screen.getByTestId('orvella-header').children;
-    expect(StyleSheet.flatten((balancingBox as { props: { style: object } }).props.style)).toEqual({
+    expect(StyleSheet.flatten((balancingBox as ReactTestInstance).props.style)).toEqual({
       width: 23,
       height: 23,
     });

@@ -17,7 +17,11 @@ export type OrvellaHeaderProps = {
 const RIGHT_BOX_SIZE = 23;
 
 /** The screen header: back button, logo. */
-export function OrvellaHeader({ backButtonEnabled = true, zIndex = 1, onLayout }: OrvellaHeaderProps) {
+export function OrvellaHeader({
+  backButtonEnabled = true,
+  zIndex = 1,
+  onLayout,
+}: OrvellaHeaderProps) {
   // Read without a hook that throws, so the header also shows outside a navigator.
   const navigation = useContext(NavigationContext);
   return (

@@ -139,7 +139,12 @@ describe('ScrollPicker', () => {
   it('cancels a pending settle when it goes away', () => {
     const onValueChange = jest.fn();
     const { unmount } = renderWithTheme(
-      <ScrollPicker dataSource={ITEMS} itemHeight={ITEM_HEIGHT} onValueChange={onValueChange} testID="picker" />,
+      <ScrollPicker
+        dataSource={ITEMS}
+        itemHeight={ITEM_HEIGHT}
+        onValueChange={onValueChange}
+        testID="picker"
+      />,
     );
     const list = screen.getByTestId('picker');
     fireEvent(list, 'scrollBeginDrag', at(0));
@@ -149,7 +154,7 @@ describe('ScrollPicker', () => {
     expect(onValueChange).not.toHaveBeenCalled();
   });
 
-  it('calls the caller\'s end handlers before its own, and counts a missing offset as 0', () => {
+  it("calls the caller's end handlers before its own, and counts a missing offset as 0", () => {
     const order: string[] = [];
     const { list, onValueChange } = renderPicker({
       selectedIndex: 3,
@@ -189,7 +194,10 @@ describe('ScrollPicker', () => {
       fireEvent(list, 'scrollEndDrag', at(50));
       fireEvent(list, 'momentumScrollBegin', at(50));
       fireEvent(list, 'momentumScrollEnd', at(151));
-      expect(onValueChange.mock.calls).toEqual([[1, 1], [3, 3]]);
+      expect(onValueChange.mock.calls).toEqual([
+        [1, 1],
+        [3, 3],
+      ]);
     });
   });
 });

@@ -34,17 +34,14 @@ describe('getTheme', () => {
   it('gives the same light theme whatever the colour scheme', () => {
     const light = getTheme('light');
     expect(getTheme('dark')).toBe(light);
-    expect(getTheme(null)).toBe(light);
+    expect(getTheme(undefined)).toBe(light);
     expect(light.colors).toBe(LightColors);
     expect(light.roundness).toBe(2);
   });
 
   it('sets every text variant to Roboto 400 at 17', () => {
     const { fonts } = getTheme('light');
-    const variants = Object.values(fonts).filter(
-      (font): font is { fontFamily: string; fontWeight: string; fontSize: number } =>
-        typeof font === 'object' && font !== null && 'fontSize' in font,
-    );
+    const variants = Object.values(fonts).filter((font) => 'fontSize' in font);
     expect(variants.length).toBeGreaterThan(10);
     for (const font of variants) {
       expect(font).toMatchObject({ fontFamily: 'Roboto', fontWeight: '400', fontSize: 17 });

@@ -60,7 +60,9 @@ const appTokens = {
 
 type LibraryColors = Omit<typeof MD3LightTheme.colors, keyof typeof appTokens>;
 
-export type AppColors = LibraryColors & { readonly [K in keyof typeof appTokens]: (typeof appTokens)[K] };
+export type AppColors = LibraryColors & {
+  readonly [K in keyof typeof appTokens]: (typeof appTokens)[K];
+};
 
 /** The app's palette. */
 export const LightColors: AppColors = { ...MD3LightTheme.colors, ...appTokens };

@@ -14,7 +14,9 @@ describe('SuccessModal and ErrorModal', () => {
   ])('call onClose when tapped on %s', (_where, target) => {
     const onSuccessClose = jest.fn();
     const onErrorClose = jest.fn();
-    const { rerender } = renderWithTheme(<SuccessModal visible title="Saved" onClose={onSuccessClose} />);
+    const { rerender } = renderWithTheme(
+      <SuccessModal visible title="Saved" onClose={onSuccessClose} />,
+    );
     fireEvent.press(target('success-modal'));
     expect(onSuccessClose).toHaveBeenCalledTimes(1);
 
@@ -51,7 +53,9 @@ describe('SuccessModal and ErrorModal', () => {
 
   it('restarts the timer when visibility changes and cancels it when hidden or gone', () => {
     const onClose = jest.fn();
-    const { rerender, unmount } = renderWithTheme(<SuccessModal visible autoHide onClose={onClose} />);
+    const { rerender, unmount } = renderWithTheme(
+      <SuccessModal visible autoHide onClose={onClose} />,
+    );
     act(() => jest.advanceTimersByTime(3000));
     rerender(<SuccessModal visible={false} autoHide onClose={onClose} />);
     act(() => jest.advanceTimersByTime(10_000));

@@ -48,6 +48,10 @@ describe('Hr', () => {
 
   it('lays a title over the middle of the line', () => {
     renderWithTheme(<Hr title="OR" />);
-    expect(screen.getByText('OR')).toHaveStyle({ color: '#989494', backgroundColor: 'white', width: 50 });
+    expect(screen.getByText('OR')).toHaveStyle({
+      color: '#989494',
+      backgroundColor: 'white',
+      width: 50,
+    });
   });
 });

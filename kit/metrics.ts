@@ -1,12 +1,6 @@
 import { Dimensions, StatusBar } from 'react-native';
 
-import {
-  isSmallDevice,
-  isTablet,
-  normalizeAt,
-  scaleForWidth,
-  usableHeight,
-} from './screenRules';
+import { isSmallDevice, isTablet, normalizeAt, scaleForWidth, usableHeight } from './screenRules';
 
 const FontSize = {
   small: 12,

@@ -1,10 +1,4 @@
-import {
-  isSmallDevice,
-  isTablet,
-  normalizeAt,
-  scaleForWidth,
-  usableHeight,
-} from './screenRules';
+import { isSmallDevice, isTablet, normalizeAt, scaleForWidth, usableHeight } from './screenRules';
 
 describe('scaling rule', () => {
   it.each([

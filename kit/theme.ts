@@ -10,7 +10,12 @@ export type AppTheme = Omit<typeof MD3LightTheme, 'colors'> & { colors: AppColor
 const appTheme: AppTheme = {
   ...MD3LightTheme,
   fonts: configureFonts({
-    config: { fontFamily: 'Roboto', fontWeight: '400', fontStyle: 'normal', fontSize: BASE_FONT_SIZE },
+    config: {
+      fontFamily: 'Roboto',
+      fontWeight: '400',
+      fontStyle: 'normal',
+      fontSize: BASE_FONT_SIZE,
+    },
   }),
   colors: LightColors,
   roundness: 2,

@@ -6,7 +6,11 @@ import { normalize } from '../metrics';
 type PresetImageDefaults = Pick<ImageProps, 'contentFit' | 'contentPosition'>;
 
 /** A cached image with a fixed frame; a caller's props and `style` win. */
-function presetImage(displayName: string, preset: StyleProp<ImageStyle>, defaults: PresetImageDefaults) {
+function presetImage(
+  displayName: string,
+  preset: StyleProp<ImageStyle>,
+  defaults: PresetImageDefaults,
+) {
   function PresetImage({ style, ...imageProps }: ImageProps) {
     return <Image {...defaults} {...imageProps} style={[preset, style]} />;
   }

@@ -7,7 +7,11 @@ import { ScreenMetrics } from '../metrics';
 export type TouchableDrawerItemProps = TouchableOpacityProps & { children?: ReactNode };
 
 /** One entry of the side menu. */
-export function TouchableDrawerItem({ style, children, ...touchableProps }: TouchableDrawerItemProps) {
+export function TouchableDrawerItem({
+  style,
+  children,
+  ...touchableProps
+}: TouchableDrawerItemProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"

@@ -50,7 +50,13 @@ describe('feed page height', () => {
 describe('ViewAbsolute', () => {
   it('covers the usable screen from the top and lets what is behind show through', () => {
     renderWithTheme(<ViewAbsolute testID="layer" />);
-    expect(styleOf('layer')).toMatchObject({ position: 'absolute', top: 0, zIndex: 2, width: 375, height: 812 });
+    expect(styleOf('layer')).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      zIndex: 2,
+      width: 375,
+      height: 812,
+    });
     expect(styleOf('layer').backgroundColor).toBeUndefined();
   });
 
