@@ -28,6 +28,24 @@ describe('EButton', () => {
     expect(screen.queryByText('Next')).toBeNull();
   });
 
+  it('is a full-width frame of a whole-number aspect ratio, scaled to the screen', () => {
+    renderWithTheme(<EButton title="Wide" />);
+    // 375 points wide: normalize(7) = 6 and normalize(30) = 26.
+    expect(screen.getByRole('button')).toHaveStyle({
+      width: '100%',
+      aspectRatio: 6,
+      marginLeft: 26,
+      marginRight: 26,
+      borderRadius: 10,
+      backgroundColor: 'rgba(175, 0, 219, 1)',
+    });
+  });
+
+  it("lets the caller's frame style win", () => {
+    renderWithTheme(<EButton title="Narrow" style={{ width: '60%', aspectRatio: 4 }} />);
+    expect(screen.getByRole('button')).toHaveStyle({ width: '60%', aspectRatio: 4 });
+  });
+
   it('survives a tap without onPress', () => {
     renderWithTheme(<EButton title="Idle" />);
     expect(() => fireEvent.press(screen.getByRole('button'))).not.toThrow();

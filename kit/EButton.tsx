@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  TouchableOpacity,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import type { ImageSource } from 'expo-image';
 
 import { BaseIcon } from './containers/CachedImages';
@@ -54,7 +48,8 @@ export function EButton({
   };
 
   return (
-    <TouchableOpacity
+    <EButtonContainer
+      theme={theme}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (typeof title === 'string' ? title : undefined)}
       accessibilityState={{ disabled, busy: loading }}
@@ -63,22 +58,18 @@ export function EButton({
       hitSlop={PRESS_SLOP}
       onPress={handlePress}
       testID={testID}
+      style={[{ backgroundColor: backgroundColor ?? theme.colors.primary, borderRadius }, style]}
     >
-      <EButtonContainer
-        theme={theme}
-        style={[{ backgroundColor: backgroundColor ?? theme.colors.primary, borderRadius }, style]}
-      >
-        {loading ? (
-          <ActivityIndicator color={SPINNER_COLOR} testID="ebutton-spinner" />
-        ) : (
-          <>
-            {icon !== undefined ? <BaseIcon source={icon} style={iconStyle} /> : null}
-            <EText fontSize={ScreenMetrics.FontSize.large_20} fontWeight="500" color={titleColor}>
-              {title}
-            </EText>
-          </>
-        )}
-      </EButtonContainer>
-    </TouchableOpacity>
+      {loading ? (
+        <ActivityIndicator color={SPINNER_COLOR} testID="ebutton-spinner" />
+      ) : (
+        <>
+          {icon !== undefined ? <BaseIcon source={icon} style={iconStyle} /> : null}
+          <EText fontSize={ScreenMetrics.FontSize.large_20} fontWeight="500" color={titleColor}>
+            {title}
+          </EText>
+        </>
+      )}
+    </EButtonContainer>
   );
 }

@@ -1,17 +1,31 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
 import { normalize } from '../metrics';
 import type { AppTheme } from '../theme';
 
-export type EButtonContainerProps = ViewProps & { theme: AppTheme; children?: ReactNode };
+export type EButtonContainerProps = TouchableOpacityProps & {
+  theme: AppTheme;
+  children?: ReactNode;
+};
 
-/** Frame of `EButton`: full width, a whole-number aspect ratio, children in a centred row. */
-export function EButtonContainer({ theme, style, children, ...viewProps }: EButtonContainerProps) {
+/**
+ * Frame of `EButton`: full width, a whole-number aspect ratio, children in a centred row.
+ * The frame is itself the touch target, so a narrowed button takes no taps beside it.
+ */
+export function EButtonContainer({
+  theme,
+  style,
+  children,
+  ...touchableProps
+}: EButtonContainerProps) {
   return (
-    <View {...viewProps} style={[styles.frame, { backgroundColor: theme.colors.primary }, style]}>
+    <TouchableOpacity
+      {...touchableProps}
+      style={[styles.frame, { backgroundColor: theme.colors.primary }, style]}
+    >
       {children}
-    </View>
+    </TouchableOpacity>
   );
 }
 
