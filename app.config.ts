@@ -57,6 +57,7 @@ const config: ExpoConfig = {
   scheme: 'ovla',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/Images/app-icon.png',
   userInterfaceStyle: 'light',
   ios: { supportsTablet: false, bundleIdentifier: 'com.orvella.app' },
   android: { package: 'com.orvella.app' },
