@@ -1,0 +1,116 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { verifyIdToken } from '../auth/tokens';
+import { ServiceError, denied, invalid } from '../errors';
+import type { CollectionName, DocumentSnapshot, ListenServerMessage } from '../protocol';
+import { parseCollection, parseDocId } from './parse';
+import { canRead } from './rules';
+import type { DocumentStore } from './store';
+
+export const LISTEN_PATH = '/db/listen';
+const MAX_SUBSCRIPTIONS = 200;
+
+type Json = { [key: string]: unknown };
+
+/** Live document listeners over one WebSocket endpoint. */
+export class ListenHub {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
+
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly projectId: string,
+  ) {
+    this.wss.on('connection', (socket) => this.serve(socket));
+  }
+
+  attach(server: Server): void {
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const path = (req.url ?? '').split('?')[0];
+      if (path !== LISTEN_PATH) {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+    });
+  }
+
+  close(): void {
+    for (const client of this.wss.clients) client.terminate();
+    this.wss.close();
+  }
+
+  private serve(socket: WebSocket): void {
+    const subs = new Map<number, () => void>();
+    const send = (message: ListenServerMessage) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+    };
+    const fail = (sub: number | null, err: unknown) => {
+      const e = err instanceof ServiceError ? err : invalid('bad message');
+      send({ type: 'error', sub, error: { code: e.code, message: e.message } });
+    };
+    const stop = (sub: number) => {
+      subs.get(sub)?.();
+      subs.delete(sub);
+    };
+
+    socket.on('message', (data: RawData) => {
+      let message: Json;
+      try {
+        const parsed: unknown = JSON.parse(data.toString());
+        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+          throw invalid('bad message');
+        message = parsed as Json;
+      } catch (err) {
+        fail(null, err instanceof ServiceError ? err : invalid('message is not JSON'));
+        return;
+      }
+      const sub = Number.isSafeInteger(message.sub) ? (message.sub as number) : null;
+      try {
+        if (sub === null) throw invalid('sub: a whole number');
+        if (message.type === 'unlisten') {
+          stop(sub);
+          return;
+        }
+        if (message.type !== 'listen') throw invalid('type: "listen" or "unlisten"');
+        if (subs.has(sub)) throw invalid('sub: already in use');
+        if (subs.size >= MAX_SUBSCRIPTIONS)
+          throw new ServiceError('resource-exhausted', 'too many listeners');
+        if (typeof message.token !== 'string')
+          throw new ServiceError('unauthenticated', 'token missing');
+        const caller = verifyIdToken(message.token, this.projectId);
+        const collection = parseCollection(message.collection);
+        const id = parseDocId(message.id);
+        const snapshot = () => this.snapshot(caller, collection, id);
+        send({ type: 'snapshot', sub, snapshot: snapshot() });
+        subs.set(
+          sub,
+          this.store.watch(collection, id, () => {
+            try {
+              send({ type: 'snapshot', sub, snapshot: snapshot() });
+            } catch (err) {
+              stop(sub);
+              fail(sub, err);
+            }
+          }),
+        );
+      } catch (err) {
+        fail(sub, err);
+      }
+    });
+    socket.on('close', () => {
+      for (const unwatch of subs.values()) unwatch();
+      subs.clear();
+    });
+  }
+
+  private snapshot(
+    caller: ReturnType<typeof verifyIdToken>,
+    collection: CollectionName,
+    id: string,
+  ): DocumentSnapshot {
+    const fields = this.store.get(collection, id);
+    if (!canRead(caller, collection, id, fields)) throw denied();
+    return fields ? { id, exists: true, fields } : { id, exists: false };
+  }
+}

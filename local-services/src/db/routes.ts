@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { callerFromHeader } from '../auth/tokens';
+import { denied } from '../errors';
+import type { CommitReply, QueryReply, ReadReply } from '../protocol';
+import { parseCollection, parseCommit, parseDocId, parseQuery } from './parse';
+import { runQuery } from './query';
+import { canRead, checkQuery, checkWrites } from './rules';
+import type { DocumentStore } from './store';
+
+const BODY_LIMIT = 64 * 1024;
+
+export function registerDocumentRoutes(
+  app: FastifyInstance,
+  store: DocumentStore,
+  projectId: string,
+): void {
+  app.get<{ Params: { collection: string; id: string } }>(
+    '/db/docs/:collection/:id',
+    async (req) => {
+      const caller = callerFromHeader(req.headers.authorization, projectId);
+      const collection = parseCollection(req.params.collection);
+      const id = parseDocId(req.params.id);
+      const fields = store.get(collection, id);
+      if (!canRead(caller, collection, id, fields)) throw denied();
+      const reply: ReadReply = fields ? { id, exists: true, fields } : { id, exists: false };
+      return reply;
+    },
+  );
+
+  app.post('/db/commit', { bodyLimit: BODY_LIMIT }, async (req) => {
+    const caller = callerFromHeader(req.headers.authorization, projectId);
+    const { writes } = parseCommit(req.body);
+    store.commit(writes, (changes, lookup) => checkWrites(caller, changes, lookup));
+    const reply: CommitReply = { ok: true };
+    return reply;
+  });
+
+  app.post('/db/query', { bodyLimit: BODY_LIMIT }, async (req) => {
+    const caller = callerFromHeader(req.headers.authorization, projectId);
+    const query = parseQuery(req.body);
+    checkQuery(caller, query);
+    const reply: QueryReply = runQuery(store, query);
+    return reply;
+  });
+}

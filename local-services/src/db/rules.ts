@@ -1,0 +1,114 @@
+import type { Caller } from '../auth/tokens';
+import { denied } from '../errors';
+import type { CollectionName, QueryRequest, WireFields, WireValue } from '../protocol';
+import type { ChangeLookup, DocChange } from './store';
+import { valuesEqual } from './values';
+
+/**
+ * The access rules, the same as `firestore.rules` at the repository root. Reads are judged on the
+ * stored document, writes on the net change of each document in a commit.
+ */
+
+/** Fields that only the consent registration may write, once, and the operator afterwards. */
+export const CONSENT_FIELDS = ['is_minor', 'isMinor', 'kws_id', 'permissions'] as const;
+const UNGRANTED: WireFields = { analytic: false, experience: false, notification: false };
+
+const changedKeys = (before: WireFields | null, after: WireFields): string[] => {
+  const b = before ?? {};
+  const names = new Set([...Object.keys(b), ...Object.keys(after)]);
+  return [...names].filter(
+    (n) => !(n in b) || !(n in after) || !valuesEqual(b[n] as WireValue, after[n] as WireValue),
+  );
+};
+
+const listHas = (fields: WireFields | null, name: string, value: string): boolean => {
+  const list = fields?.[name];
+  return Array.isArray(list) && list.some((v) => v === value);
+};
+
+export function canRead(
+  caller: Caller,
+  collection: CollectionName,
+  id: string,
+  fields: WireFields | null,
+): boolean {
+  switch (collection) {
+    case 'Posts':
+      return fields?.is_published === true;
+    case 'Users':
+      return caller.uid === id;
+    default:
+      return false;
+  }
+}
+
+/** A query is allowed only when every document it could return is readable. */
+export function checkQuery(caller: Caller, query: QueryRequest): void {
+  if (query.collection !== 'Posts') throw denied();
+  const published = (query.equals ?? []).some(
+    (f) => f.field === 'is_published' && f.value === true,
+  );
+  if (!published) throw denied();
+}
+
+function consentWriteAllowed(before: WireFields | null, after: WireFields): boolean {
+  const touched = changedKeys(before, after).filter((k) =>
+    (CONSENT_FIELDS as readonly string[]).includes(k),
+  );
+  if (touched.length === 0) return true;
+  const hadConsent = before !== null && CONSENT_FIELDS.some((k) => k in before);
+  if (hadConsent) return false;
+  const kws = after.kws_id;
+  return (
+    after.is_minor === true &&
+    (!('isMinor' in after) || after.isMinor === true) &&
+    typeof after.permissions === 'object' &&
+    after.permissions !== null &&
+    valuesEqual(after.permissions, UNGRANTED) &&
+    (typeof kws === 'number' || (typeof kws === 'string' && /^\d{1,18}$/.test(kws)))
+  );
+}
+
+function userWriteAllowed(caller: Caller, change: DocChange): boolean {
+  const { id, before, after } = change;
+  if (caller.uid !== id) return false;
+  if ('uid' in after && after.uid !== id) return false;
+  if ('favorited' in after && !Array.isArray(after.favorited)) return false;
+  return consentWriteAllowed(before, after);
+}
+
+function postWriteAllowed(caller: Caller, change: DocChange, lookup: ChangeLookup): boolean {
+  const { id, before, after } = change;
+  if (before === null || before.is_published !== true) return false;
+  const keys = changedKeys(before, after);
+  if (keys.length !== 1 || keys[0] !== 'favorites') return false;
+  const was = before.favorites;
+  const now = after.favorites;
+  if (typeof was !== 'number' || typeof now !== 'number') return false;
+  const userBefore = lookup.before('Users', caller.uid);
+  const userAfter = lookup.after('Users', caller.uid);
+  if (now === was + 1)
+    return !listHas(userBefore, 'favorited', id) && listHas(userAfter, 'favorited', id);
+  if (now === was - 1)
+    return listHas(userBefore, 'favorited', id) && !listHas(userAfter, 'favorited', id);
+  return false;
+}
+
+function deletionWriteAllowed(caller: Caller, change: DocChange): boolean {
+  const names = Object.keys(change.after);
+  return caller.uid === change.id && names.length === 1 && change.after.uid === change.id;
+}
+
+/** Throws permission-denied unless every change of the commit is allowed for the caller. */
+export function checkWrites(caller: Caller, changes: DocChange[], lookup: ChangeLookup): void {
+  for (const change of changes) {
+    const allowed =
+      change.collection === 'Users'
+        ? userWriteAllowed(caller, change)
+        : change.collection === 'Posts'
+          ? postWriteAllowed(caller, change, lookup)
+          : deletionWriteAllowed(caller, change);
+    if (!allowed)
+      throw denied(`Missing or insufficient permissions for ${change.collection}/${change.id}.`);
+  }
+}

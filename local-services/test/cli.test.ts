@@ -1,0 +1,127 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { freePort } from '../src/ports';
+
+jest.setTimeout(90_000);
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-cli-'));
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+interface Started {
+  child: ChildProcess;
+  lines: string[];
+  url: string;
+  authUrl: string;
+}
+
+async function start(args: string[]): Promise<Started> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'local-services/src/main.ts', ...args],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const lines: string[] = [];
+  let err = '';
+  child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
+  const ready = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      if (out.includes('\n')) resolve(out.split('\n')[0]);
+    });
+    child.once('exit', (code) => reject(new Error(`exited ${code}: ${err}`)));
+  });
+  lines.push(ready);
+  child.stdout!.on('data', (d: Buffer) => lines.push(...d.toString().split('\n').filter(Boolean)));
+  const url = /services (http:\/\/127\.0\.0\.1:\d+)/.exec(ready)![1];
+  const authUrl = /auth emulator (http:\/\/127\.0\.0\.1:\d+)/.exec(ready)![1];
+  return { child, lines, url, authUrl };
+}
+
+const stop = (s: Started) =>
+  new Promise<number | null>((resolve) => {
+    s.child.once('exit', (code) => resolve(code));
+    s.child.kill('SIGTERM');
+  });
+
+const reachable = (url: string) =>
+  fetch(url).then(
+    () => true,
+    () => false,
+  );
+
+async function token(authUrl: string): Promise<{ uid: string; idToken: string }> {
+  const res = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"returnSecureToken":true}',
+  });
+  const body = (await res.json()) as { localId: string; idToken: string };
+  return { uid: body.localId, idToken: body.idToken };
+}
+
+it('starts the Auth emulator and the services, says so on one line, keeps data, resets it and stops on SIGTERM', async () => {
+  const [port, authPort] = [await freePort(), await freePort()];
+  const args = ['--port', String(port), '--auth-port', String(authPort), '--data', dataDir];
+  const first = await start(args);
+  expect(first.lines).toEqual([
+    `Orvella local services ready: services http://127.0.0.1:${port} · mailbox http://127.0.0.1:${port}/mailbox · events http://127.0.0.1:${port}/analytics/events · auth emulator http://127.0.0.1:${authPort}`,
+  ]);
+  const { uid, idToken } = await token(first.authUrl);
+  const headers = { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' };
+  const feed = JSON.stringify({
+    collection: 'Posts',
+    equals: [{ field: 'is_published', value: true }],
+  });
+  const posts = (await (
+    await fetch(`${first.url}/db/query`, { method: 'POST', headers, body: feed })
+  ).json()) as { docs: unknown[] };
+  expect(posts.docs).toHaveLength(41);
+  const write = { writes: [{ kind: 'merge', collection: 'Users', id: uid, fields: { uid } }] };
+  expect(
+    (
+      await fetch(`${first.url}/db/commit`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(write),
+      })
+    ).status,
+  ).toBe(200);
+  expect(await stop(first)).toBe(0);
+  expect(await reachable(first.url)).toBe(false);
+  expect(await reachable(first.authUrl)).toBe(false);
+
+  const second = await start(args);
+  const read = (s: Started) =>
+    fetch(`${s.url}/db/docs/Users/${uid}`, { headers }).then(
+      (r) => r.json() as Promise<{ exists: boolean }>,
+    );
+  expect((await read(second)).exists).toBe(true);
+  await stop(second);
+
+  const third = await start([...args, '--reset']);
+  expect((await read(third)).exists).toBe(false);
+  await stop(third);
+});
+
+it.each(['--port abc', '--bogus', '--build-web'])(
+  'refuses the arguments "%s" with usage help',
+  async (args) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'local-services/src/main.ts', ...args.split(' ')],
+      { cwd: ROOT },
+    );
+    let err = '';
+    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    expect(code).toBe(2);
+    expect(err).toContain('Usage: npm run services');
+  },
+);
