@@ -26,6 +26,7 @@ describe('EButton', () => {
     renderWithTheme(<EButton title="Next" loading icon={1} />);
     expect(screen.getByTestId('ebutton-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('Next')).toBeNull();
+    expect(screen.getByRole('button')).toBeBusy();
   });
 
   it('is a full-width frame of a whole-number aspect ratio, scaled to the screen', () => {
@@ -58,7 +59,9 @@ describe('EButton', () => {
     const disabled = screen.toJSON();
     const strip = (tree: unknown) =>
       JSON.stringify(tree, (key, value) =>
-        ['accessibilityState', 'focusable'].includes(key) ? undefined : value,
+        ['aria-busy', 'aria-disabled', 'accessibilityState', 'focusable'].includes(key)
+          ? undefined
+          : value,
       );
     expect(strip(disabled)).toBe(strip(enabled));
   });

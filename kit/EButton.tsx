@@ -52,7 +52,8 @@ export function EButton({
       theme={theme}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (typeof title === 'string' ? title : undefined)}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-busy={loading}
+      aria-disabled={disabled}
       activeOpacity={ScreenMetrics.ButtonStyles.activeOpacity}
       disabled={disabled}
       hitSlop={PRESS_SLOP}
