@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   watchParents(() => void stop(0));
 
   try {
-    auth = await startAuthEmulator({ port: options.authPort, projectId: PROJECT_ID });
+    auth = await startAuthEmulator({ port: options.authPort || undefined, projectId: PROJECT_ID });
     server = await startServer({
       port: options.port,
       dataDir: options.dataDir,
