@@ -1,0 +1,38 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { Records } from '../app/records';
+import type { SignInService } from '../accounts/signInService';
+import type { Auth } from './auth/Auth';
+import type { Database } from './database/Database';
+
+/** The hosted services as the app reaches them; tests pass their own. */
+export type AppServices = {
+  auth: Auth;
+  database: Database;
+  signIn: SignInService;
+  records: Records;
+};
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children?: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The services the enclosing provider gives. */
+export function useAppServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useAppServices must be used inside AppServicesProvider');
+  return services;
+}
+
+/** The services if a provider encloses the caller, else none. */
+export function useOptionalAppServices(): AppServices | null {
+  return useContext(ServicesContext);
+}

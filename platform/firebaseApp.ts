@@ -1,0 +1,8 @@
+import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+
+import { FIREBASE_CONFIG } from '../app/deployment';
+
+/** The app's one Firebase app, created at first use. */
+export function firebaseApp(): FirebaseApp {
+  return getApps().length > 0 ? getApp() : initializeApp(FIREBASE_CONFIG);
+}
