@@ -35,3 +35,10 @@ jest.mock('expo-constants', () => {
     default: { ...actual.default, expoConfig: appConfig },
   };
 });
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
