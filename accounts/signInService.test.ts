@@ -1,9 +1,6 @@
-import { initializeApp } from 'firebase/app';
-import { inMemoryPersistence } from 'firebase/auth';
-
 import { startLocalServices, useNetwork, type LocalServices } from '../jest/localServices';
 import { AuthError, type ProviderCredential } from '../platform/auth/Auth';
-import { createAuth } from '../platform/auth/createAuth';
+import { createEmulatorAuth } from '../platform/auth/emulatorAuth';
 import type { FirebaseAuth } from '../platform/auth/FirebaseAuth';
 import { createSignInService, type SignInService } from './signInService';
 
@@ -21,11 +18,7 @@ const chooser = {
 beforeAll(async () => {
   useNetwork();
   services = await startLocalServices();
-  const app = initializeApp(
-    { apiKey: 'demo-api-key', projectId: 'demo-orvella', appId: 'demo-app-id' },
-    'sign-in-service-test',
-  );
-  auth = createAuth({ app, emulatorUrl: services.authUrl, persistence: inMemoryPersistence });
+  auth = createEmulatorAuth(services.authUrl, 'sign-in-service-test');
   signIn = createSignInService(auth, chooser);
 });
 

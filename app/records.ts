@@ -123,7 +123,9 @@ export function createRecords(database: Database, auth: Auth) {
     /** Files the deletion request; the caller goes on as if it was stored, whatever happens. */
     async deleteAccount(uid: string): Promise<void> {
       try {
-        await database.commit([{ kind: 'set', collection: DELETE_ACCOUNT, id: uid, fields: { uid } }]);
+        await database.commit([
+          { kind: 'set', collection: DELETE_ACCOUNT, id: uid, fields: { uid } },
+        ]);
       } catch {
         // The request is repeated the next time the user asks.
       }
@@ -139,4 +141,3 @@ export function createRecords(database: Database, auth: Auth) {
     },
   };
 }
-

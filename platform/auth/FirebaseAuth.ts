@@ -80,7 +80,9 @@ export class FirebaseAuth implements Auth {
   }
 
   signInWithEmail(email: string, password: string): Promise<SignInResult> {
-    return guarded(async () => toResult(await signInWithEmailAndPassword(this.auth, email, password)));
+    return guarded(async () =>
+      toResult(await signInWithEmailAndPassword(this.auth, email, password)),
+    );
   }
 
   createUserWithEmail(email: string, password: string): Promise<SignInResult> {
