@@ -1,6 +1,7 @@
 import { startLocalServices, useNetwork, type LocalServices } from '../jest/localServices';
 import { AuthError, type ProviderCredential } from '../platform/auth/Auth';
 import { createEmulatorAuth } from '../platform/auth/emulatorAuth';
+import { emulatorCredential } from '../platform/identity/localAccountChooser';
 import type { FirebaseAuth } from '../platform/auth/FirebaseAuth';
 import { createSignInService, type SignInService } from './signInService';
 
@@ -128,6 +129,21 @@ describe('provider credentials', () => {
     expect(second.user.uid).toBe(first.user.uid);
     expect(second.additionalUserInfo?.isNewUser).toBe(false);
   });
+
+  it.each(['google', 'apple'] as const)(
+    'accepts the local stand-in credential for %s',
+    async (provider) => {
+      const email = uniqueEmail(`local-${provider}`);
+      const result = await auth.signInWithCredential(
+        emulatorCredential(provider, email, 'Sam Parent'),
+      );
+      expect(result.user.email).toBe(email);
+      expect(result.additionalUserInfo).toMatchObject({
+        isNewUser: true,
+        profile: expect.objectContaining({ given_name: 'Sam', family_name: 'Parent' }),
+      });
+    },
+  );
 
   it('passes a cancelled dialog on with its code', async () => {
     chooser.apple.mockRejectedValue(new AuthError('Sign in action cancelled', '1001'));

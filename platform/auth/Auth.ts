@@ -22,10 +22,14 @@ export interface SignInResult {
   additionalUserInfo: AdditionalUserInfo | null;
 }
 
-/** A Google or Apple credential the authentication service can sign in with. */
+/**
+ * A Google or Apple credential the authentication service can sign in with. In a browser the
+ * provider's popup signs in by itself; its result then stands in for the credential.
+ */
 export type ProviderCredential =
   | { providerId: 'google.com'; idToken: string; accessToken?: string }
-  | { providerId: 'apple.com'; idToken: string; rawNonce?: string };
+  | { providerId: 'apple.com'; idToken: string; rawNonce?: string }
+  | { providerId: 'popup'; result: SignInResult };
 
 /** A failure with the service's message and, where it reports one, its code ("auth/..."). */
 export class AuthError extends Error {
@@ -48,6 +52,8 @@ export interface Auth {
   signInWithEmail(email: string, password: string): Promise<SignInResult>;
   createUserWithEmail(email: string, password: string): Promise<SignInResult>;
   signInWithCredential(credential: ProviderCredential): Promise<SignInResult>;
+  /** Browsers only: the provider's own popup, which signs in. */
+  signInWithPopup(providerId: 'google.com' | 'apple.com'): Promise<SignInResult>;
   sendPasswordResetEmail(email: string): Promise<void>;
   signOut(): Promise<void>;
   /** The current identity's ID token for calls to the operator's services; null when signed out. */

@@ -7,6 +7,8 @@ import {
   sendPasswordResetEmail,
   signInAnonymously,
   signInWithCredential,
+  signInWithPopup,
+  browserPopupRedirectResolver,
   signInWithEmailAndPassword,
   signOut,
   type Auth as FirebaseAuthInstance,
@@ -92,6 +94,7 @@ export class FirebaseAuth implements Auth {
   }
 
   signInWithCredential(credential: ProviderCredential): Promise<SignInResult> {
+    if (credential.providerId === 'popup') return Promise.resolve(credential.result);
     return guarded(async () => {
       const firebaseCredential =
         credential.providerId === 'google.com'
@@ -101,6 +104,14 @@ export class FirebaseAuth implements Auth {
               rawNonce: credential.rawNonce,
             });
       return toResult(await signInWithCredential(this.auth, firebaseCredential));
+    });
+  }
+
+  signInWithPopup(providerId: 'google.com' | 'apple.com'): Promise<SignInResult> {
+    return guarded(async () => {
+      const provider =
+        providerId === 'google.com' ? new GoogleAuthProvider() : new OAuthProvider(providerId);
+      return toResult(await signInWithPopup(this.auth, provider, browserPopupRedirectResolver));
     });
   }
 
