@@ -1,0 +1,59 @@
+import type { AnalyticsClient } from '../../platform/analytics/AnalyticsClient';
+import { defaultAnalyticsClient } from '../../platform/analytics/defaultAnalytics';
+import type { TrackerEventName, TrackerPropertiesArgument } from './TrackerEvent';
+
+export type TrackerApi = {
+  /** Starts the duration timer: the next `track` of the same name carries the time since. */
+  time_event(name: TrackerEventName): void;
+  track<Name extends TrackerEventName>(
+    name: Name,
+    ...properties: TrackerPropertiesArgument<Name>
+  ): void;
+  /** Ties later events to a user identifier. */
+  identify(userId: string): void;
+};
+
+/** Hands every call to the client at once; nothing reaches or holds up the caller. */
+export function createTracker(client: AnalyticsClient): TrackerApi {
+  const hand = (call: () => void): void => {
+    try {
+      call();
+    } catch {
+      // tracking never fails towards its callers
+    }
+  };
+  return {
+    time_event: (name) => hand(() => client.timeEvent(String(name))),
+    track: (name, ...[properties]) => hand(() => client.track(String(name), properties)),
+    identify: (userId) => hand(() => client.identify(String(userId))),
+  };
+}
+
+const silentClient: AnalyticsClient = {
+  timeEvent: () => {},
+  track: () => {},
+  identify: () => {},
+  flush: () => {},
+};
+
+let instance: TrackerApi | undefined;
+
+function tracker(): TrackerApi {
+  if (!instance) {
+    let client: AnalyticsClient;
+    try {
+      client = defaultAnalyticsClient();
+    } catch {
+      client = silentClient;
+    }
+    instance = createTracker(client);
+  }
+  return instance;
+}
+
+/** The app's one tracker, created with its analytics client at first use. */
+export const Tracker: TrackerApi = {
+  time_event: (name) => tracker().time_event(name),
+  track: (name, ...properties) => tracker().track(name, ...properties),
+  identify: (userId) => tracker().identify(userId),
+};
