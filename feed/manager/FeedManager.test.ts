@@ -1,0 +1,352 @@
+import { FeedManager, getFeedManager } from './FeedManager';
+import type { SheetPlayerHandle } from './SheetPlayerHandle';
+import { recordingPlayer, registerPlayers } from './testing';
+
+const range = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, k) => first + k);
+
+/** A manager whose current index is `from`, with players at `players`, and an empty log. */
+function settledAt(from: number, players: readonly number[]) {
+  const manager = new FeedManager();
+  const log = registerPlayers(manager, players);
+  manager.handleScroll(from);
+  log.length = 0;
+  return { manager, log };
+}
+
+describe('refForKey', () => {
+  it('creates an empty slot on first ask and returns the same slot afterwards', () => {
+    const manager = new FeedManager();
+    const slot = manager.refForKey('3');
+    expect(slot.current).toBeNull();
+    expect(manager.refForKey('3')).toBe(slot);
+    expect(manager.sheetRefs.get(3)).toBe(slot);
+    expect(manager.sheetRefs.size).toBe(1);
+  });
+
+  it('reads the key as the decimal text of the index', () => {
+    const manager = new FeedManager();
+    expect(manager.refForKey('03')).toBe(manager.refForKey('3'));
+    expect(manager.refForKey('12')).not.toBe(manager.refForKey('1'));
+  });
+
+  it.each(['', 'abc', '-1', '2.5', ' 1', '1e2'])(
+    'hands out a slot that commands never reach for the key %p',
+    (key) => {
+      const manager = new FeedManager();
+      const log: string[] = [];
+      const slot = manager.refForKey(key);
+      slot.current = recordingPlayer(-1, log);
+      expect(manager.sheetRefs.size).toBe(0);
+      expect(manager.refForKey(key)).not.toBe(slot);
+      manager.playCurrent();
+      manager.handleScroll(1);
+      expect(log).toEqual([]);
+    },
+  );
+
+  it('keeps the slot when its sheet goes, for the sheet that takes the index later', () => {
+    const manager = new FeedManager();
+    const log: string[] = [];
+    const slot = manager.refForKey('0');
+    slot.current = recordingPlayer(0, log);
+    slot.current = null;
+    manager.playCurrent();
+    expect(log).toEqual([]);
+    manager.refForKey('0').current = recordingPlayer(0, log);
+    manager.playCurrent();
+    expect(log).toEqual(['0 play']);
+    expect(manager.refForKey('0')).toBe(slot);
+  });
+});
+
+describe('handleScroll', () => {
+  it.each([
+    {
+      case: 'a settle at 4 coming from 3',
+      from: 3,
+      to: 4,
+      players: range(0, 9),
+      commands: [
+        '4 play',
+        '3 offscreen',
+        '1 setVisible false',
+        '2 setVisible false',
+        '3 offscreen',
+        '3 setVisible true',
+        '4 setVisible true',
+        '5 offscreen',
+        '5 setVisible true',
+        '6 setVisible false',
+        '4 play',
+      ],
+    },
+    {
+      case: 'a settle back at 3 coming from 4',
+      from: 4,
+      to: 3,
+      players: range(0, 9),
+      commands: [
+        '3 play',
+        '4 offscreen',
+        '1 setVisible false',
+        '2 offscreen',
+        '2 setVisible true',
+        '3 setVisible true',
+        '4 offscreen',
+        '4 setVisible true',
+        '5 setVisible false',
+        '6 setVisible false',
+        '3 play',
+      ],
+    },
+    {
+      case: 'a settle on the current index 3',
+      from: 3,
+      to: 3,
+      players: range(0, 9),
+      commands: [
+        '3 play',
+        '3 offscreen',
+        '1 setVisible false',
+        '2 offscreen',
+        '2 setVisible true',
+        '3 setVisible true',
+        '4 offscreen',
+        '4 setVisible true',
+        '5 setVisible false',
+        '3 play',
+      ],
+    },
+    {
+      case: 'the first settle, at 1 coming from 0',
+      from: 0,
+      to: 1,
+      players: range(0, 9),
+      commands: [
+        '1 play',
+        '0 offscreen',
+        '0 offscreen',
+        '0 setVisible true',
+        '1 setVisible true',
+        '2 offscreen',
+        '2 setVisible true',
+        '3 setVisible false',
+        '1 play',
+      ],
+    },
+    {
+      case: 'a settle on the tip card at 5 coming from 4',
+      from: 4,
+      to: 5,
+      players: [...range(0, 4), ...range(6, 9)],
+      commands: [
+        '4 offscreen',
+        '2 setVisible false',
+        '3 setVisible false',
+        '4 offscreen',
+        '4 setVisible true',
+        '6 offscreen',
+        '6 setVisible true',
+        '7 setVisible false',
+      ],
+    },
+    {
+      case: 'a settle at 6 coming from the tip card at 5',
+      from: 5,
+      to: 6,
+      players: [...range(0, 4), ...range(6, 9)],
+      commands: [
+        '6 play',
+        '3 setVisible false',
+        '4 setVisible false',
+        '6 setVisible true',
+        '7 offscreen',
+        '7 setVisible true',
+        '8 setVisible false',
+        '6 play',
+      ],
+    },
+    {
+      case: 'a jump back to 0 from 10, as after a rebuilt window',
+      from: 10,
+      to: 0,
+      players: range(0, 14),
+      commands: [
+        '0 play',
+        '10 offscreen',
+        '0 setVisible true',
+        '1 offscreen',
+        '1 setVisible true',
+        ...range(2, 12).map((k) => `${k} setVisible false`),
+        '0 play',
+      ],
+    },
+    {
+      case: 'a settle at the end of a short window, at 3 coming from 2',
+      from: 2,
+      to: 3,
+      players: range(0, 3),
+      commands: [
+        '3 play',
+        '2 offscreen',
+        '0 setVisible false',
+        '1 setVisible false',
+        '2 offscreen',
+        '2 setVisible true',
+        '3 setVisible true',
+        '3 play',
+      ],
+    },
+  ])('$case', ({ from, to, players, commands }) => {
+    const { manager, log } = settledAt(from, players);
+    manager.handleScroll(to);
+    expect(log).toEqual(commands);
+    expect(manager.previousVisibleSheetIndex).toBe(to);
+  });
+
+  it.each([2.5, 0.999, Number.NaN, Number.POSITIVE_INFINITY, -1, -3])(
+    'does nothing at all for %p, which is no row of the list',
+    (index) => {
+      const { manager, log } = settledAt(3, range(0, 9));
+      manager.handleScroll(index);
+      expect(log).toEqual([]);
+      expect(manager.previousVisibleSheetIndex).toBe(3);
+    },
+  );
+
+  it('sends nothing to a slot whose sheet has gone', () => {
+    const { manager, log } = settledAt(3, range(0, 9));
+    manager.refForKey('4').current = null;
+    manager.handleScroll(4);
+    expect(log.filter((entry) => entry.startsWith('4 '))).toEqual([]);
+    expect(log[0]).toBe('3 offscreen');
+  });
+
+  it('leaves one sheet playing and only its direct neighbours loaded, swipe after swipe', () => {
+    const manager = new FeedManager();
+    const playing = new Set<number>([0]);
+    const loaded = new Set(range(0, 29));
+    for (const index of range(0, 29)) {
+      const player: SheetPlayerHandle = {
+        play: () => {
+          playing.add(index);
+          loaded.add(index);
+        },
+        pause: () => playing.delete(index),
+        offscreen: () => playing.delete(index),
+        setVisible: (visible) => (visible ? loaded.add(index) : loaded.delete(index)),
+      };
+      manager.refForKey(String(index)).current = player;
+    }
+    const route = [...range(1, 20), 19, 18, 17, 18, 19, 20, 21, 22];
+    for (const index of route) {
+      manager.handleScroll(index);
+      expect([...playing]).toEqual([index]);
+      const reached = [...loaded].filter((k) => k <= index + 2).sort((a, b) => a - b);
+      expect(reached).toEqual([index - 1, index, index + 1]);
+    }
+  });
+});
+
+describe('pruneOutOfViewSheets', () => {
+  it('sweeps around the old and the new index without playing or changing the current one', () => {
+    const { manager, log } = settledAt(3, range(0, 9));
+    manager.pruneOutOfViewSheets(6);
+    expect(log).toEqual([
+      '1 setVisible false',
+      '2 setVisible false',
+      '3 setVisible false',
+      '4 setVisible false',
+      '5 offscreen',
+      '5 setVisible true',
+      '6 setVisible true',
+      '7 offscreen',
+      '7 setVisible true',
+      '8 setVisible false',
+    ]);
+    expect(manager.previousVisibleSheetIndex).toBe(3);
+  });
+
+  it('does nothing for a fraction', () => {
+    const { manager, log } = settledAt(3, range(0, 9));
+    manager.pruneOutOfViewSheets(3.5);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('commands to the current sheet', () => {
+  it.each([
+    { command: 'pauseCurrent', sent: '4 pause' },
+    { command: 'playCurrent', sent: '4 play' },
+    { command: 'currentOffscreen', sent: '4 offscreen' },
+  ] as const)('$command sends one command to the current sheet', ({ command, sent }) => {
+    const { manager, log } = settledAt(4, range(0, 9));
+    manager[command]();
+    expect(log).toEqual([sent]);
+  });
+
+  it.each(['pauseCurrent', 'playCurrent', 'currentOffscreen'] as const)(
+    '%s does nothing while the current row is an interstitial card',
+    (command) => {
+      const { manager, log } = settledAt(5, [...range(0, 4), ...range(6, 9)]);
+      manager[command]();
+      expect(log).toEqual([]);
+    },
+  );
+
+  it('goes to row 0 before any settle', () => {
+    const manager = new FeedManager();
+    const log = registerPlayers(manager, range(0, 3));
+    manager.pauseCurrent();
+    manager.playCurrent();
+    expect(log).toEqual(['0 pause', '0 play']);
+  });
+});
+
+describe('the growth and fetch questions', () => {
+  it.each([
+    { index: 0, paginate: false, fetch: false },
+    { index: 10, paginate: false, fetch: false },
+    { index: 11, paginate: false, fetch: true },
+    { index: 12, paginate: false, fetch: true },
+    { index: 13, paginate: true, fetch: true },
+    { index: 15, paginate: true, fetch: true },
+    { index: 16, paginate: true, fetch: true },
+    { index: 30, paginate: true, fetch: true },
+  ])(
+    'with 16 entries shown and 16 held, index $index: grow $paginate, fetch $fetch',
+    ({ index, paginate, fetch }) => {
+      const manager = new FeedManager();
+      manager.displayFeedLength = 16;
+      manager.dataFetchedFeedLength = 16;
+      expect(manager.shouldPaginate(index)).toBe(paginate);
+      expect(manager.shouldFetchData(index)).toBe(fetch);
+    },
+  );
+
+  it('compares a display index with the count of held entries when asked to fetch', () => {
+    const manager = new FeedManager();
+    manager.displayFeedLength = 41;
+    manager.dataFetchedFeedLength = 40;
+    expect(manager.shouldFetchData(34)).toBe(false);
+    expect(manager.shouldFetchData(35)).toBe(true);
+    expect(manager.shouldPaginate(37)).toBe(false);
+    expect(manager.shouldPaginate(38)).toBe(true);
+  });
+});
+
+describe('state', () => {
+  it('starts empty', () => {
+    const manager = new FeedManager();
+    expect(manager.sheetRefs.size).toBe(0);
+    expect(manager.previousVisibleSheetIndex).toBe(0);
+    expect(manager.displayFeedLength).toBe(0);
+    expect(manager.dataFetchedFeedLength).toBe(0);
+  });
+
+  it('has one shared instance, created at first use', () => {
+    expect(getFeedManager()).toBe(getFeedManager());
+    expect(getFeedManager()).toBeInstanceOf(FeedManager);
+  });
+});

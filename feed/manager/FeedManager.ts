@@ -1,0 +1,160 @@
+import {
+  DISPLAY_FEED_DISPLAY_RADIUS,
+  FEED_DATA_REFRESH_OFFSET,
+  FEED_PAGE_SIZE,
+  FEED_REFRESH_OFFSET,
+} from '../../app/settings';
+import { chunkArray } from './chunkArray';
+import type { InterstitialMarker, RandomSource } from './interstitialMarker';
+import type { SheetHandleSlot, SheetPlayerHandle } from './SheetPlayerHandle';
+
+export type FeedManagerOptions = {
+  /** Source of the tip markers' ids; `Math.random` unless given. */
+  random?: RandomSource;
+};
+
+const SLOT_KEY = /^\d+$/;
+
+function isDisplayIndex(index: number): boolean {
+  return Number.isSafeInteger(index) && index >= 0;
+}
+
+/** Knows which part of the feed is on screen: grows the displayed window and drives the sheets. */
+export class FeedManager {
+  /** Number of entries the data source holds; the feed screen keeps it up to date. */
+  dataFetchedFeedLength = 0;
+
+  private readonly slots = new Map<number, SheetHandleSlot>();
+  private readonly random: RandomSource;
+  private current = 0;
+  private windowLength = 0;
+  /** Position in the data source's entries behind the last one the window shows. */
+  private nextDataPosition = 0;
+
+  constructor({ random = Math.random }: FeedManagerOptions = {}) {
+    this.random = random;
+  }
+
+  get sheetRefs(): ReadonlyMap<number, SheetHandleSlot> {
+    return this.slots;
+  }
+
+  get previousVisibleSheetIndex(): number {
+    return this.current;
+  }
+
+  /** Entries in the displayed window; 0 while no window has been built since start or a reset. */
+  get displayFeedLength(): number {
+    return this.windowLength;
+  }
+
+  set displayFeedLength(length: number) {
+    this.windowLength = length;
+    // A window of this length holds its tip card, so one entry fewer comes from the data source.
+    this.nextDataPosition = length === 0 ? 0 : Math.max(0, length - 1);
+  }
+
+  /** A new link arrived: the next change of the data source's entries builds a fresh window. */
+  resetWindow(): void {
+    this.displayFeedLength = 0;
+  }
+
+  refForKey(key: string): SheetHandleSlot {
+    const index = SLOT_KEY.test(key) ? Number(key) : Number.NaN;
+    if (!isDisplayIndex(index)) {
+      return { current: null };
+    }
+    let slot = this.slots.get(index);
+    if (slot === undefined) {
+      slot = { current: null };
+      this.slots.set(index, slot);
+    }
+    return slot;
+  }
+
+  handleScroll(index: number): void {
+    if (!isDisplayIndex(index)) {
+      return;
+    }
+    this.send(index, (player) => player.play());
+    this.send(this.current, (player) => player.offscreen());
+    this.pruneOutOfViewSheets(index);
+    this.send(index, (player) => player.play());
+    this.current = index;
+  }
+
+  /** Keeps the new current sheet and its direct neighbours loaded; releases the others in reach. */
+  pruneOutOfViewSheets(index: number): void {
+    if (!isDisplayIndex(index)) {
+      return;
+    }
+    const radius = DISPLAY_FEED_DISPLAY_RADIUS;
+    const previous = this.current;
+    const first = Math.max(0, Math.min(previous, index) - radius);
+    const last = Math.max(previous, index) + radius;
+    for (let k = first; k <= last; k += 1) {
+      if (k <= index - radius || k >= index + radius) {
+        this.send(k, (player) => player.setVisible(false));
+      } else if (k === index) {
+        this.send(k, (player) => player.setVisible(true));
+      } else {
+        this.send(k, (player) => {
+          player.offscreen();
+          player.setVisible(true);
+        });
+      }
+    }
+  }
+
+  pauseCurrent(): void {
+    this.send(this.current, (player) => player.pause());
+  }
+
+  playCurrent(): void {
+    this.send(this.current, (player) => player.play());
+  }
+
+  currentOffscreen(): void {
+    this.send(this.current, (player) => player.offscreen());
+  }
+
+  shouldPaginate(index: number): boolean {
+    return this.windowLength - index <= FEED_REFRESH_OFFSET;
+  }
+
+  shouldFetchData(index: number): boolean {
+    return this.dataFetchedFeedLength - index <= FEED_DATA_REFRESH_OFFSET;
+  }
+
+  /** The window grown by the next entries of `items`; records the new length. */
+  paginate<T>(
+    items: readonly T[],
+    window: readonly (T | InterstitialMarker)[],
+  ): (T | InterstitialMarker)[] {
+    if (this.windowLength === 0 && window.length > 0) {
+      // A reset is waiting for the linked entries; growing the old window now would keep the
+      // fresh window from ever being built.
+      return [...window];
+    }
+    const start = this.windowLength === 0 ? 0 : this.nextDataPosition;
+    const result = chunkArray(items, window, start, this.random);
+    this.windowLength = result.length;
+    this.nextDataPosition = Math.max(start, Math.min(start + FEED_PAGE_SIZE, items.length));
+    return result;
+  }
+
+  private send(index: number, command: (player: SheetPlayerHandle) => void): void {
+    const player = this.slots.get(index)?.current;
+    if (player) {
+      command(player);
+    }
+  }
+}
+
+let shared: FeedManager | undefined;
+
+/** The app's one window manager, created at first use. */
+export function getFeedManager(): FeedManager {
+  shared ??= new FeedManager();
+  return shared;
+}
