@@ -22,7 +22,11 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/environment.js',
-      setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFiles: [
+        '<rootDir>/jest/setup.ts',
+        // the sign-in library's own mock of its native module
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      ],
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/local-services/', '<rootDir>/e2e/'],
       transform: {

@@ -1,9 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Records } from '../app/records';
+import type { ConsentClient } from '../accounts/consent/consentClient';
 import type { SignInService } from '../accounts/signInService';
 import type { Auth } from './auth/Auth';
 import type { Database } from './database/Database';
+import type { AccountChooser } from './identity/localAccountChooser';
 
 /** The hosted services as the app reaches them; tests pass their own. */
 export type AppServices = {
@@ -11,6 +13,9 @@ export type AppServices = {
   database: Database;
   signIn: SignInService;
   records: Records;
+  consent: ConsentClient;
+  /** The stand-in for the providers' dialogs in local mode; none in production. */
+  accountChooser: AccountChooser | null;
 };
 
 const ServicesContext = createContext<AppServices | null>(null);
