@@ -1,0 +1,114 @@
+import { memo, useEffect, useImperativeHandle, useMemo, useReducer, type Ref } from 'react';
+import type { VideoPlayer } from 'expo-video';
+import { StyleSheet, View } from 'react-native';
+
+import { hideSplashScreen } from '../../app/splash';
+import { Loader } from '../../kit/Loader';
+import { VideoContent } from '../../kit/containers/VideoContent';
+import type { SheetHandleSlot } from '../manager/SheetPlayerHandle';
+import { PlayOverlay } from './PlayOverlay';
+import { PlayerOffline } from './PlayerOffline';
+import type { SheetPlayerCommands } from './SheetPlayerCommands';
+import { initialFlags, playerView, reducePlayerFlags } from './playerFlags';
+import { useSoundAllowed } from './soundGate';
+import { useSurfacePlayer } from './useSurfacePlayer';
+
+export const START_HOLD_MS = 2000;
+
+export type SheetPlayerProps = {
+  index: number;
+  video_url: string;
+  thumbnail_url?: string;
+  /** The window manager's slot for this position; the commands sit in it while the player exists. */
+  slot?: SheetHandleSlot;
+  ref?: Ref<SheetPlayerCommands>;
+};
+
+/** Puts the commands in the window manager's slot; the returned function empties it again. */
+function attachToSlot(slot: SheetHandleSlot, commands: SheetPlayerCommands): () => void {
+  slot.current = commands;
+  return () => {
+    if (slot.current === commands) slot.current = null;
+  };
+}
+
+function setMuted(player: VideoPlayer, muted: boolean) {
+  player.muted = muted;
+}
+
+function SheetPlayerView({ index, video_url, thumbnail_url, slot, ref }: SheetPlayerProps) {
+  const [flags, dispatch] = useReducer(reducePlayerFlags, index, initialFlags);
+  const view = playerView(flags);
+  const soundAllowed = useSoundAllowed();
+
+  const surface = useSurfacePlayer(video_url, view.surface, {
+    onStatus: ({ playing, buffering }) => dispatch({ type: 'status', playing, buffering }),
+    onError: () => dispatch({ type: 'error' }),
+  });
+  const { player, unload } = surface;
+
+  const commands = useMemo<SheetPlayerCommands>(
+    () => ({
+      play: () => dispatch({ type: 'play' }),
+      pause: () => dispatch({ type: 'pause' }),
+      offscreen: () => dispatch({ type: 'offscreen' }),
+      toggle: () => dispatch({ type: 'toggle' }),
+      setVisible: (visible) => {
+        if (!visible) unload();
+        dispatch({ type: 'setVisible', visible });
+      },
+    }),
+    [unload],
+  );
+  useImperativeHandle(ref, () => commands, [commands]);
+
+  useEffect(() => (slot ? attachToSlot(slot, commands) : undefined), [slot, commands]);
+
+  useEffect(() => {
+    if (!initialFlags(index).startHold) return undefined;
+    let mounted = true;
+    // Not cleared on unmount: the splash screen must go even if this sheet is gone by then.
+    setTimeout(() => {
+      if (mounted) dispatch({ type: 'holdOver' });
+      void hideSplashScreen();
+    }, START_HOLD_MS);
+    return () => {
+      mounted = false;
+    };
+  }, [index]);
+
+  // Declared before the play effect, so a player never starts with sound it may not have.
+  useEffect(() => {
+    if (player) setMuted(player, !soundAllowed);
+  }, [player, soundAllowed]);
+
+  // Runs after the video view has mounted the player, which the web player needs before play().
+  useEffect(() => {
+    if (!player) return;
+    if (view.playing) player.play();
+    else player.pause();
+  }, [player, view.playing]);
+
+  return (
+    <View style={styles.veil} testID={`sheet-player-${index}`}>
+      {view.surface ? (
+        <VideoContent
+          player={player}
+          posterSource={thumbnail_url ? { uri: thumbnail_url } : null}
+          testID="video-surface"
+        />
+      ) : null}
+      {view.playIcon ? <PlayOverlay /> : null}
+      {view.loader ? <Loader /> : null}
+      {view.offline ? <PlayerOffline onRefresh={() => dispatch({ type: 'retry' })} /> : null}
+    </View>
+  );
+}
+
+/** The video of one sheet, driven by the window manager's commands and the sheet's taps. */
+export const SheetPlayer = memo(SheetPlayerView);
+
+const styles = StyleSheet.create({
+  // zIndex 0 keeps the player's own layers below the sheet's text on the web.
+  veil: { ...StyleSheet.absoluteFill, zIndex: 0, backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+});

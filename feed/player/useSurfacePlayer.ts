@@ -1,0 +1,86 @@
+import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+export type SurfaceReport = { playing: boolean; buffering: boolean };
+
+export type SurfaceEvents = {
+  onStatus: (report: SurfaceReport) => void;
+  onError: () => void;
+};
+
+export type Surface = {
+  player: VideoPlayer | null;
+  /** Stops the media now, before the surface is removed; its reports stop too. */
+  unload: () => void;
+};
+
+type Session = { player: VideoPlayer; stop: () => void };
+
+function unloadMedia(player: VideoPlayer) {
+  try {
+    player.pause();
+    // The web player keeps its file in the video element until the source is cleared.
+    if (Platform.OS === 'web') player.replace(null);
+  } catch {
+    // Unloading is best effort; the surface goes either way.
+  }
+}
+
+function startSession(source: string, events: { current: SurfaceEvents }): Session {
+  const player = createVideoPlayer(source);
+  player.loop = true;
+  const report = () =>
+    events.current.onStatus({ playing: player.playing, buffering: player.status === 'loading' });
+  const subscriptions = [
+    player.addListener('statusChange', ({ status }) => {
+      if (status === 'error') events.current.onError();
+      else report();
+    }),
+    player.addListener('playingChange', report),
+  ];
+  let stopped = false;
+  return {
+    player,
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      for (const subscription of subscriptions) subscription.remove();
+      unloadMedia(player);
+    },
+  };
+}
+
+/**
+ * A video player that exists exactly while `present` holds: created with the surface, its media
+ * unloaded and the player released when the surface goes or the owner unmounts (the web hook of
+ * the library does not release on unmount).
+ */
+export function useSurfacePlayer(source: string, present: boolean, events: SurfaceEvents): Surface {
+  const eventsRef = useRef(events);
+  useEffect(() => {
+    eventsRef.current = events;
+  });
+  const sessionRef = useRef<Session | null>(null);
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+
+  useEffect(() => {
+    if (!present) return undefined;
+    const session = startSession(source, eventsRef);
+    sessionRef.current = session;
+    setPlayer(session.player);
+    return () => {
+      session.stop();
+      try {
+        session.player.release();
+      } catch {
+        // Already released.
+      }
+      if (sessionRef.current === session) sessionRef.current = null;
+      setPlayer((current) => (current === session.player ? null : current));
+    };
+  }, [source, present]);
+
+  const unload = useCallback(() => sessionRef.current?.stop(), []);
+  return { player: present ? player : null, unload };
+}

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { BASE_DOMAIN } from '../../app/deployment';
+import { Tracker } from '../../app/tracking/Tracker';
+import { renderWithTheme } from '../../kit/testing';
+import { shareFrom } from './openShareSheet.web';
+import { ShareControl } from './ShareControl';
+
+// The modules the web bundle resolves in place of the phone ones.
+jest.mock('./openShareSheet', () => jest.requireActual('./openShareSheet.web'));
+jest.mock('./showAlert', () => jest.requireActual('./showAlert.web'));
+
+const url = `${BASE_DOMAIN}/video/abc`;
+const FAILED =
+  'An error occurred trying to share the video. Please try again. If you continue having problems, reach out to support and we will be happy to help!';
+
+const failure = (name: string) => Object.assign(new Error(name), { name });
+
+type Browser = Pick<Navigator, 'share' | 'clipboard'>;
+
+function browser({ share, copy }: { share?: () => Promise<void>; copy?: () => Promise<void> }) {
+  return {
+    share: share ? jest.fn(share) : undefined,
+    clipboard: copy ? { writeText: jest.fn(copy) } : undefined,
+  } as unknown as Browser & {
+    share?: jest.Mock;
+    clipboard?: { writeText: jest.Mock };
+  };
+}
+
+describe('sharing in a browser', () => {
+  it.each([
+    ['a share sheet', { share: async () => undefined }, 'shown'],
+    [
+      'a share sheet the user closes',
+      { share: () => Promise.reject(failure('AbortError')) },
+      'shown',
+    ],
+    ['no share sheet but a clipboard', { copy: async () => undefined }, 'copied'],
+  ])('with %s ends with %p', async (_case, parts, outcome) => {
+    const nav = browser(parts);
+    await expect(shareFrom(nav, { title: 'Caption', url })).resolves.toBe(outcome);
+    if (nav.share) expect(nav.share).toHaveBeenCalledWith({ title: 'Caption', url });
+    if (nav.clipboard) expect(nav.clipboard.writeText).toHaveBeenCalledWith(url);
+  });
+
+  it('leaves the title out when there is none', async () => {
+    const nav = browser({ share: async () => undefined });
+    await shareFrom(nav, { url });
+    expect(nav.share).toHaveBeenCalledWith({ url });
+  });
+
+  it.each([
+    ['a share sheet that fails', { share: () => Promise.reject(failure('NotAllowedError')) }],
+    ['a clipboard that refuses', { copy: () => Promise.reject(failure('NotAllowedError')) }],
+    ['neither', {}],
+  ])('fails with %s', async (_case, parts) => {
+    await expect(shareFrom(browser(parts), { url })).rejects.toThrow();
+  });
+});
+
+describe('ShareControl in a browser', () => {
+  const savedAlert = window.alert;
+  let alert: jest.Mock;
+
+  // The test device is no browser: each case gives it the browser it needs.
+  const useBrowser = (parts: Partial<Browser>) =>
+    Object.defineProperty(globalThis, 'navigator', { value: parts, configurable: true });
+
+  beforeEach(() => {
+    jest.spyOn(Tracker, 'track').mockImplementation(() => undefined);
+    alert = jest.fn();
+    window.alert = alert;
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'navigator');
+    window.alert = savedAlert;
+    jest.restoreAllMocks();
+  });
+
+  const pressShare = async () => {
+    renderWithTheme(<ShareControl id="abc" description="Caption" />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+  };
+
+  it('copies the link where there is no share sheet, and says so', async () => {
+    const writeText = jest.fn(async () => undefined);
+    useBrowser({ clipboard: { writeText } as unknown as Clipboard });
+    await pressShare();
+    expect(writeText).toHaveBeenCalledWith(url);
+    expect(alert).toHaveBeenCalledWith(
+      'Link copied\n\nThe link to this video is ready. Paste it wherever you want to share it.',
+    );
+  });
+
+  it('shows "Whoops" in a browser dialog when nothing can take the link', async () => {
+    useBrowser({});
+    await pressShare();
+    expect(alert).toHaveBeenCalledWith(`Whoops\n\n${FAILED}`);
+  });
+});

@@ -1,0 +1,6 @@
+import { BASE_DOMAIN } from '../../app/deployment';
+
+/** The address that opens the app on this video. */
+export function shareLinkFor(postId: string): string {
+  return `${BASE_DOMAIN}/video/${postId}`;
+}

@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Images } from '../../interstitials/Images';
+import { EText } from '../../kit/EText';
+import { Shadow } from '../../kit/Shadow';
+import { Spacing } from '../../kit/Spacing';
+import { UserThumbnail } from '../../kit/containers/CachedImages';
+
+export type UserContainerProps = {
+  user_username: string;
+  user_thumbnail_url?: string;
+  enableShadow?: boolean;
+};
+
+function UserContainerView({
+  user_username,
+  user_thumbnail_url,
+  enableShadow,
+}: UserContainerProps) {
+  const avatar = user_thumbnail_url ? { uri: user_thumbnail_url } : Images.default_user;
+  return (
+    <View style={styles.row}>
+      <Shadow>
+        <UserThumbnail source={avatar} testID="user-thumbnail" />
+      </Shadow>
+      <Spacing marginLeft={10} />
+      <EText fontWeight="700" enableShadow={enableShadow}>{`@${user_username}`}</EText>
+    </View>
+  );
+}
+
+/** The author's avatar and name. */
+export const UserContainer = memo(UserContainerView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

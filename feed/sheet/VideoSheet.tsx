@@ -1,0 +1,113 @@
+import { memo, useMemo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+
+import type { Post, PostFields } from '../../app/records';
+import { SheetBody } from '../../kit/containers/SheetBody';
+import {
+  SheetBottom,
+  SheetControls,
+  SheetDetail,
+  SheetDetailLeft,
+} from '../../kit/containers/PresetViews';
+import { ScreenMetrics } from '../../kit/metrics';
+import { Spacing } from '../../kit/Spacing';
+import type { AppTheme } from '../../kit/theme';
+import { FavoriteControl } from '../favorites/FavoriteControl';
+import { getFeedManager } from '../manager/FeedManager';
+import { SheetPlayer } from '../player/SheetPlayer';
+import { ShareControl } from '../sharing/ShareControl';
+import { Description } from './Description';
+import { GradientOverlay } from './GradientOverlay';
+import { MusicDetail } from './MusicDetail';
+import { SheetTaps } from './SheetTaps';
+import { SwipeAnimation } from './SwipeAnimation';
+import { TagsList } from './TagsList';
+import { UserContainer } from './UserContainer';
+
+export type VideoSheetProps = PostFields & {
+  index: number;
+  item_id: string;
+  firstSwipe: boolean;
+  theme: AppTheme;
+  needsVerification: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
+};
+
+const BOTTOM_GAP = ScreenMetrics.IS_SMALL_DEVICE ? 16 : 25;
+
+function VideoSheetView({
+  index,
+  item_id,
+  firstSwipe,
+  theme,
+  needsVerification,
+  onLayout,
+  ...fields
+}: VideoSheetProps) {
+  const { description, tags, music_name, user_username, user_thumbnail_url, video, thumbnail } =
+    fields;
+  const slot = useMemo(() => getFeedManager().refForKey(String(index)), [index]);
+  const [{ gesture, parts, attachPlayer, attachFavorite }] = useState(() => new SheetTaps());
+
+  const post: Post = { ...fields, id: item_id };
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <SheetBody
+        theme={theme}
+        needsVerification={needsVerification}
+        justifyContentEnd
+        onLayout={onLayout}
+        testID={`video-sheet-${index}`}
+      >
+        <SheetPlayer
+          ref={attachPlayer}
+          slot={slot}
+          index={index}
+          video_url={video?.url ?? ''}
+          thumbnail_url={thumbnail?.url ?? ''}
+        />
+        {firstSwipe ? <SwipeAnimation /> : null}
+        <GradientOverlay />
+        <SheetDetail>
+          <SheetBottom>
+            <SheetDetailLeft>
+              <UserContainer
+                user_username={user_username}
+                user_thumbnail_url={user_thumbnail_url}
+                enableShadow
+              />
+              {description ? (
+                <>
+                  <Spacing marginTop={8} />
+                  <Description description={description} sheetGestures={parts} />
+                </>
+              ) : null}
+              {tags && tags.length > 0 ? (
+                <>
+                  <Spacing marginTop={8} />
+                  <TagsList tags={tags} />
+                </>
+              ) : null}
+              {music_name ? (
+                <>
+                  <Spacing marginTop={8} />
+                  <MusicDetail music_name={music_name} />
+                </>
+              ) : null}
+            </SheetDetailLeft>
+            <SheetControls>
+              <ShareControl id={item_id} description={description} />
+              <FavoriteControl post={post} ref={attachFavorite} />
+            </SheetControls>
+          </SheetBottom>
+          <Spacing marginTop={BOTTOM_GAP} />
+        </SheetDetail>
+      </SheetBody>
+    </GestureDetector>
+  );
+}
+
+/** One full-screen page of the feed for one post. */
+export const VideoSheet = memo(VideoSheetView);
