@@ -42,3 +42,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+
+// expo-video's own mock lacks the player class.
+jest.mock('expo-video', () => jest.requireActual('../feed/player/testing/expoVideoMock'));

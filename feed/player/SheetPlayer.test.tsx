@@ -8,7 +8,6 @@ import { SheetPlayer, START_HOLD_MS } from './SheetPlayer';
 import type { SheetPlayerCommands } from './SheetPlayerCommands';
 import { VideoPlayer, renderFirstFrame, resetPlayers } from './testing/expoVideoMock';
 
-jest.mock('expo-video', () => jest.requireActual('./testing/expoVideoMock'));
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
 
 const VIDEO = 'https://videos.test/a.mp4';
