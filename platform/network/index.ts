@@ -1,0 +1,13 @@
+export type { NetworkListener, NetworkMonitor, NetworkState } from './NetworkMonitor';
+export {
+  createNetInfoMonitor,
+  getNetworkMonitor,
+  toNetworkState,
+  type NetInfoModule,
+} from './netInfoMonitor';
+export {
+  answersOk,
+  reachabilitySettings,
+  type ReachabilitySettings,
+  type ReachabilityTarget,
+} from './reachability';
