@@ -1,0 +1,20 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+
+import { Images } from '../interstitials/Images';
+import { Logo } from '../kit/containers/CachedImages';
+import { Container, DrawerHeaderParent } from '../kit/containers/PresetViews';
+import { Close } from './icons/Close';
+
+export type DrawerHeaderProps = { navigation: DrawerContentComponentProps['navigation'] };
+
+/** The side menu's top row: the logo, and the button that closes the menu. */
+export function DrawerHeader({ navigation }: DrawerHeaderProps) {
+  return (
+    <DrawerHeaderParent>
+      <Container>
+        <Logo source={Images.logo} accessibilityLabel="Orvella" />
+        <Close onPress={() => navigation.closeDrawer()} />
+      </Container>
+    </DrawerHeaderParent>
+  );
+}

@@ -1,0 +1,10 @@
+import { Alert } from 'react-native';
+
+import type { AlertButton } from './alertTypes';
+
+export type { AlertButton } from './alertTypes';
+
+/** The platform's alert; without buttons it has the platform's single dismiss button. */
+export function showAlert(title: string, message?: string, buttons?: readonly AlertButton[]): void {
+  Alert.alert(title, message, buttons ? [...buttons] : undefined);
+}

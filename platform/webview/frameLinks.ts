@@ -1,0 +1,54 @@
+/** What becomes of a link followed inside the framed page. */
+export type LinkOutcome = 'default' | 'inFrame' | 'blocked';
+
+/** Schemes that run or stay within the page rather than navigate away from it. */
+const IN_PAGE = /^\s*(javascript|blob):/i;
+
+/**
+ * A link to an address that may be shown stays in the frame, even one asking for a new window
+ * or the top window (the frame may not replace the app, and a second copy of the page in a new
+ * tab helps nobody); any other address is blocked and handed on.
+ */
+export function linkOutcome(
+  href: string,
+  target: string,
+  shouldShow: (address: string) => boolean,
+): LinkOutcome {
+  if (IN_PAGE.test(href)) return 'default';
+  if (!shouldShow(href)) return 'blocked';
+  return target === '' || target === '_self' ? 'default' : 'inFrame';
+}
+
+/** The frame's address, or null when the browser hides it (another origin, an error page). */
+export function frameAddress(frame: HTMLIFrameElement | null): string | null {
+  try {
+    return frame?.contentWindow?.location.href ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Watches link clicks in a same-origin frame's document, so that links leaving the allow-list
+ * never load in it. Returns the operation that stops watching.
+ */
+export function guardLinks(
+  frame: HTMLIFrameElement,
+  shouldShow: (address: string) => boolean,
+  onBlocked: (address: string) => void,
+): () => void {
+  const page = frame.contentDocument;
+  if (!page) return () => undefined;
+  const onClick = (event: MouseEvent) => {
+    const origin = event.target as Element | null;
+    const link = origin?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link) return;
+    const outcome = linkOutcome(link.href, link.target, shouldShow);
+    if (outcome === 'default') return;
+    event.preventDefault();
+    if (outcome === 'inFrame') frame.contentWindow?.location.assign(link.href);
+    else onBlocked(link.href);
+  };
+  page.addEventListener('click', onClick, true);
+  return () => page.removeEventListener('click', onClick, true);
+}
