@@ -44,7 +44,7 @@ function scriptedServices() {
       return () => records.delete(id);
     },
   } as unknown as Database;
-  const services: AppServices = { auth, signIn, database, records: {} as Records };
+  const services = { auth, signIn, database, records: {} as Records } as AppServices;
   return {
     services,
     signIn,
