@@ -1,0 +1,39 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { BASE_DOMAIN } from '../deployment';
+import { APP_SCHEME_PREFIX, linking } from './linking';
+import { getCurrentRoute, type NavigationStateLike } from './navigationState';
+
+// What the navigation does with an address: strip a known prefix, then turn the path into a state.
+function stateFor(url: string) {
+  const prefix = linking.prefixes.find((candidate) => url.startsWith(candidate));
+  if (prefix === undefined) return undefined;
+  return getStateFromPath(url.slice(prefix.length).replace(/^\//, ''), linking.config);
+}
+
+function feedParams(state: ReturnType<typeof stateFor>) {
+  const home = state?.routes[0];
+  const stack = home?.state as { routes: { params?: unknown }[] } | undefined;
+  return stack?.routes.at(-1)?.params;
+}
+
+describe('video links', () => {
+  it.each([
+    ['a share link', `${BASE_DOMAIN}/video/post-07`, 'post-07'],
+    ['the app scheme', `${APP_SCHEME_PREFIX}video/post-12`, 'post-12'],
+    ['an id with odd characters, unchanged', `${APP_SCHEME_PREFIX}video/abc_DEF-9`, 'abc_DEF-9'],
+  ])('%s opens the feed on that video', (_case, url, videoId) => {
+    const state = stateFor(url);
+    expect(state && getCurrentRoute(state as NavigationStateLike)).toBe('Feed');
+    expect(feedParams(state)).toEqual({ videoId });
+  });
+
+  it('maps no screen to another path', () => {
+    const state = stateFor(`${APP_SCHEME_PREFIX}profile/42`);
+    expect(state && getCurrentRoute(state as NavigationStateLike)).not.toBe('Feed');
+  });
+
+  it('ignores addresses of other sites', () => {
+    expect(stateFor('https://elsewhere.example/video/post-01')).toBeUndefined();
+  });
+});
