@@ -155,7 +155,7 @@ describe('CustomDrawerContent', () => {
     renderMenu(identity('ada@example.com'), logout);
     await act(async () => press('Sign Out'));
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith('Error', "Couldn't sign out. Please try again.", undefined);
+    expect(alert).toHaveBeenCalledWith('Error', "Couldn't sign out. Please try again.");
     await act(async () => press('Sign Out'));
     expect(logout).toHaveBeenCalledTimes(2);
   });

@@ -11,7 +11,7 @@ import { EText } from '../../kit/EText';
 import { ScreenMetrics, normalize } from '../../kit/metrics';
 import { Shadow } from '../../kit/Shadow';
 import { useAppServices } from '../../platform/AppServices';
-import { showAlert } from '../sharing/showAlert';
+import { showAlert } from '../../platform/alert/showAlert';
 import { numberToAbbreviation } from '../sheet/numberToAbbreviation';
 import { FAVORITE_FAILED_MESSAGE, WHOOPS } from './favoriteTexts';
 import { Heart } from './Heart';

@@ -10,7 +10,7 @@ import { openShareSheet } from './openShareSheet';
 import { ShareContent } from './ShareContent';
 import { shareLinkFor } from './shareLink';
 import { LINK_COPIED_MESSAGE, LINK_COPIED_TITLE, SHARE_FAILED_MESSAGE, WHOOPS } from './shareTexts';
-import { showAlert } from './showAlert';
+import { showAlert } from '../../platform/alert/showAlert';
 
 export type ShareControlProps = {
   /** The post's document identifier. */

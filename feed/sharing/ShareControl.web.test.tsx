@@ -8,7 +8,9 @@ import { ShareControl } from './ShareControl';
 
 // The modules the web bundle resolves in place of the phone ones.
 jest.mock('./openShareSheet', () => jest.requireActual('./openShareSheet.web'));
-jest.mock('./showAlert', () => jest.requireActual('./showAlert.web'));
+jest.mock('../../platform/alert/showAlert', () =>
+  jest.requireActual('../../platform/alert/showAlert.web'),
+);
 
 const url = `${BASE_DOMAIN}/video/abc`;
 const FAILED =

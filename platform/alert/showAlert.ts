@@ -6,5 +6,6 @@ export type { AlertButton } from './alertTypes';
 
 /** The platform's alert; without buttons it has the platform's single dismiss button. */
 export function showAlert(title: string, message?: string, buttons?: readonly AlertButton[]): void {
-  Alert.alert(title, message, buttons ? [...buttons] : undefined);
+  if (buttons) Alert.alert(title, message, [...buttons]);
+  else Alert.alert(title, message);
 }
