@@ -1,0 +1,55 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { useAuthContext } from '../../accounts/session/AuthProvider';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../app/settings';
+import { EText } from '../../kit/EText';
+import { ScreenMetrics } from '../../kit/metrics';
+import { useAppTheme } from '../../kit/theme';
+import { VERIFICATION_BAR_TEST_ID } from './testIDs';
+
+export type CompleteVerificationProps = {
+  navigation: Pick<MainStackScreenProps<'Feed'>['navigation'], 'navigate'>;
+};
+
+/** The bar that leads to the parent verification while it is outstanding. */
+export function CompleteVerification({ navigation }: CompleteVerificationProps) {
+  const { needsVerification } = useAuthContext();
+  const { colors } = useAppTheme();
+  if (!needsVerification) return null;
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: colors.accentBlue }]}
+      testID={VERIFICATION_BAR_TEST_ID}
+    >
+      <TouchableOpacity
+        accessibilityRole="link"
+        activeOpacity={ScreenMetrics.ButtonStyles.activeOpacity}
+        onPress={() => navigation.navigate('EmailConfirmation', { from: 'Feed' })}
+      >
+        <EText fontFamily="Inter_500Medium" fontWeight="500" textAlign="left">
+          Complete your Parent Verification to see more great content.{' '}
+          <EText
+            fontFamily="Inter_500Medium"
+            fontWeight="500"
+            textAlign="left"
+            style={styles.underlined}
+          >
+            Need Help?
+          </EText>
+        </EText>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: ScreenMetrics.width,
+    height: NEEDS_VERIFICATION_BAR_HEIGHT,
+    zIndex: 3,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  underlined: { textDecorationLine: 'underline' },
+});

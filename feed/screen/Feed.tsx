@@ -1,0 +1,255 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useAuthContext } from '../../accounts/session/AuthProvider';
+import { isFirstSwipe, setIsFirstSwipe } from '../../app/deviceFlags';
+import { feedQuery } from '../../app/records';
+import { hideSplashScreen } from '../../app/splash';
+import { Tracker } from '../../app/tracking/Tracker';
+import { RandomInterstitial, TipInterstitial } from '../../interstitials/cards';
+import { Loader } from '../../kit/Loader';
+import { BaseFlatlist } from '../../kit/containers/BaseFlatlist';
+import { SheetBody, feedPageHeight } from '../../kit/containers/SheetBody';
+import { useAppTheme } from '../../kit/theme';
+import { useFeed } from '../data/useFeed';
+import { getFeedManager } from '../manager/FeedManager';
+import { isInterstitialMarker, type FeedItem } from '../manager/interstitialMarker';
+import { VideoSheet } from '../sheet/VideoSheet';
+import { feedViewOf, hidesSplash, rowKey } from './feedView';
+import { NetworkConnected } from './NetworkConnected';
+import { NoNetwork } from './NoNetwork';
+import type { ScrollReportHandlers } from './scrollReports';
+import {
+  beginMomentum,
+  feedPosition,
+  sendSettleEvents,
+  settleFeed,
+  settleOf,
+  type MomentumRecord,
+} from './settle';
+import { FEED_LIST_TEST_ID, FEED_LOADING_TEST_ID, feedRowTestID } from './testIDs';
+import { useScrollReports } from './useScrollReports';
+
+/** The feed's list with its loading and network states. */
+export function Feed() {
+  const theme = useAppTheme();
+  const { needsVerification } = useAuthContext();
+  const feed = useFeed(feedQuery);
+  const navigation = useNavigation();
+  // Outside a side menu (tests, or before the navigators exist) the menu counts as closed.
+  const drawerStatus = useContext(DrawerStatusContext) ?? 'closed';
+  const pageHeight = feedPageHeight(needsVerification);
+
+  const [window, setWindow] = useState<readonly FeedItem[]>([]);
+  const [firstSwipe, setFirstSwipe] = useState(false);
+  // `paginate` records the new length at once; the window it returned is kept here until shown.
+  const latestWindow = useRef<readonly FeedItem[]>([]);
+  const firstSwipeDue = useRef(false);
+  const momentum = useRef<MomentumRecord | null>(null);
+  const listRef = useRef<FlatList<FeedItem>>(null);
+  const feedRef = useRef(feed);
+  const pageHeightRef = useRef(pageHeight);
+  const frames = useRef(new Set<number>());
+
+  useEffect(() => {
+    feedRef.current = feed;
+    pageHeightRef.current = pageHeight;
+  });
+
+  const showOnNextFrame = useCallback((next: readonly FeedItem[], fresh: boolean) => {
+    latestWindow.current = next;
+    const frame = requestAnimationFrame(() => {
+      frames.current.delete(frame);
+      setWindow(next);
+      // A fresh window shows from row 0; the manager's current row must be that row too.
+      if (fresh && getFeedManager().previousVisibleSheetIndex !== 0)
+        getFeedManager().handleScroll(0);
+    });
+    frames.current.add(frame);
+  }, []);
+
+  useEffect(() => {
+    const pending = frames.current;
+    // This list starts empty, so the manager's window does too.
+    getFeedManager().resetWindow();
+    let mounted = true;
+    void isFirstSwipe().then((due) => {
+      if (!mounted) return;
+      firstSwipeDue.current = due;
+      setFirstSwipe(due);
+    });
+    return () => {
+      mounted = false;
+      pending.forEach((frame) => cancelAnimationFrame(frame));
+      pending.clear();
+    };
+  }, []);
+
+  useFocusEffect(useCallback(() => () => getFeedManager().pauseCurrent(), []));
+
+  useEffect(() => {
+    if (drawerStatus === 'open') getFeedManager().pauseCurrent();
+    // A menu item that opens another screen closes the menu too: the covered video stays paused.
+    else if (navigation.isFocused()) getFeedManager().playCurrent();
+  }, [drawerStatus, navigation]);
+
+  const { items } = feed;
+  useEffect(() => {
+    getFeedManager().dataFetchedFeedLength = items.length;
+    if (getFeedManager().displayFeedLength !== 0 || items.length === 0) return;
+    afterInteractions(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
+    showOnNextFrame(getFeedManager().paginate(items, []), true);
+  }, [items, showOnNextFrame]);
+
+  const view = feedViewOf(feed, window.length);
+  const listShown = view === 'list';
+
+  useEffect(() => {
+    if (hidesSplash(view, window)) void hideSplashScreen();
+  }, [view, window]);
+
+  useEffect(() => {
+    // A list shown again after an error view starts at row 0, and so must the manager.
+    if (listShown && getFeedManager().previousVisibleSheetIndex !== 0)
+      getFeedManager().handleScroll(0);
+  }, [listShown]);
+
+  const shownPageHeight = useRef(pageHeight);
+  useEffect(() => {
+    if (shownPageHeight.current === pageHeight) return;
+    shownPageHeight.current = pageHeight;
+    const offset = getFeedManager().previousVisibleSheetIndex * pageHeight;
+    listRef.current?.scrollToOffset({ offset, animated: false });
+  }, [pageHeight]);
+
+  const handlers = useMemo<ScrollReportHandlers>(
+    () => ({
+      onDragBegin: () => {
+        if (!firstSwipeDue.current) return;
+        firstSwipeDue.current = false;
+        setFirstSwipe(false);
+        void setIsFirstSwipe();
+      },
+      onMomentumBegin: (offsetY) => {
+        const position = feedPosition(offsetY, pageHeightRef.current);
+        momentum.current = beginMomentum(position, getFeedManager().previousVisibleSheetIndex);
+      },
+      onScroll: (offsetY) => {
+        const record = momentum.current;
+        if (!record) return;
+        momentum.current = null;
+        const settle = settleOf(record, feedPosition(offsetY, pageHeightRef.current));
+        if (!settle) return;
+        const current = feedRef.current;
+        const left = latestWindow.current[getFeedManager().previousVisibleSheetIndex];
+        sendSettleEvents(Tracker, left, settle.swipe);
+        const grown = settleFeed(settle.index, {
+          manager: getFeedManager(),
+          items: current.items,
+          window: latestWindow.current,
+          hasNextPage: current.hasNextPage,
+          getNextPage: current.getNextPage,
+        });
+        if (grown) showOnNextFrame(grown, false);
+      },
+      onMomentumEnd: () => {
+        if (!momentum.current) return;
+        // Dropped here, so that it cannot settle a later, unrelated scroll.
+        momentum.current = null;
+        getFeedManager().currentOffscreen();
+      },
+    }),
+    [showOnNextFrame],
+  );
+  const scrollReports = useScrollReports(handlers);
+
+  const renderItem = useCallback<ListRenderItem<FeedItem>>(
+    ({ item, index }) => (
+      <View testID={feedRowTestID(index)}>
+        {renderRow(item, index, { firstSwipe, needsVerification, theme })}
+      </View>
+    ),
+    [firstSwipe, needsVerification, theme],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<FeedItem> | null | undefined, index: number) => ({
+      length: pageHeight,
+      offset: pageHeight * index,
+      index,
+    }),
+    [pageHeight],
+  );
+
+  if (view === 'networkConnected' || view === 'noNetwork' || view === 'loading') {
+    const Failure = view === 'networkConnected' ? NetworkConnected : NoNetwork;
+    return (
+      <SheetBody theme={theme} needsVerification={needsVerification}>
+        {view === 'loading' ? (
+          <View testID={FEED_LOADING_TEST_ID} style={styles.fill}>
+            <Loader />
+          </View>
+        ) : (
+          <Failure onRefresh={() => void feed.refetch()} loading={feed.isLoading} />
+        )}
+      </SheetBody>
+    );
+  }
+
+  return (
+    <BaseFlatlist<FeedItem>
+      ref={listRef}
+      testID={FEED_LIST_TEST_ID}
+      data={window}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      getItemLayout={getItemLayout}
+      needsVerification={needsVerification}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
+      windowSize={3}
+      {...scrollReports}
+    />
+  );
+}
+
+/** Runs once the interface thread is idle: after pending touches and animations. */
+function afterInteractions(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 0);
+}
+
+type RowInputs = {
+  firstSwipe: boolean;
+  needsVerification: boolean;
+  theme: ReturnType<typeof useAppTheme>;
+};
+
+function renderRow(entry: FeedItem, index: number, inputs: RowInputs) {
+  const { firstSwipe, needsVerification, theme } = inputs;
+  if (isInterstitialMarker(entry)) {
+    return entry.type === 'tip_interstitial' ? (
+      <TipInterstitial needsVerification={needsVerification} />
+    ) : (
+      <RandomInterstitial needsVerification={needsVerification} />
+    );
+  }
+  const { id, ...fields } = entry;
+  return (
+    <VideoSheet
+      index={index}
+      item_id={id}
+      firstSwipe={firstSwipe && index === 0}
+      theme={theme}
+      needsVerification={needsVerification}
+      {...fields}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill },
+});

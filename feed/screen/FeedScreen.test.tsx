@@ -1,0 +1,347 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createServer } from 'node:net';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { consentClientFor } from '../../accounts/consent/deploymentConsentClient';
+import { AuthProvider } from '../../accounts/session/AuthProvider';
+import { createSignInService } from '../../accounts/signInService';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { createRecords } from '../../app/records';
+import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../app/settings';
+import { hideSplashScreen } from '../../app/splash';
+import { Tracker } from '../../app/tracking/Tracker';
+import { startLocalServices, useNetwork, type LocalServices } from '../../jest/localServices';
+import { renderWithTheme } from '../../kit/testing';
+import { AppServicesProvider, type AppServices } from '../../platform/AppServices';
+import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
+import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
+import type { Database } from '../../platform/database/Database';
+import { LocalDatabase } from '../../platform/database/LocalDatabase';
+import { createAccountChooser } from '../../platform/identity/localAccountChooser';
+import { getFeedManager } from '../manager/FeedManager';
+import { FeedScreen } from './FeedScreen';
+import {
+  FEED_LIST_TEST_ID,
+  FEED_LOADING_TEST_ID,
+  NETWORK_CONNECTED_TEST_ID,
+  NO_NETWORK_TEST_ID,
+  VERIFICATION_BAR_TEST_ID,
+  feedRowTestID,
+} from './testIDs';
+
+jest.mock('lottie-react-native', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ testID }: { testID?: string }) => <MockView testID={testID} />,
+  };
+});
+jest.mock('../../app/splash', () => ({ hideSplashScreen: jest.fn(() => Promise.resolve()) }));
+
+jest.setTimeout(60_000);
+
+const HEIGHT = 812;
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: HEIGHT },
+  insets: { top: 44, left: 0, right: 0, bottom: 34 },
+};
+
+let services: LocalServices;
+let auth: FirebaseAuth;
+/** The local document service; while `offline` is set, its feed queries go where nothing listens. */
+let database: Database & { offline: boolean };
+let appServices: AppServices;
+let connected = true;
+const networkListeners = new Set<(state: NetInfoState) => void>();
+
+const netState = (isConnected: boolean) =>
+  ({
+    type: 'wifi',
+    isConnected,
+    isInternetReachable: isConnected,
+    details: null,
+  }) as unknown as NetInfoState;
+
+function reportNetwork(isConnected: boolean) {
+  connected = isConnected;
+  act(() => networkListeners.forEach((listener) => listener(netState(isConnected))));
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+beforeAll(async () => {
+  useNetwork();
+  services = await startLocalServices();
+  auth = createEmulatorAuth(services.authUrl, 'feed-screen-test');
+  const idToken = () => auth.idToken();
+  const real = new LocalDatabase({ baseUrl: services.url, idToken });
+  const closed = new LocalDatabase({ baseUrl: `http://127.0.0.1:${await freePort()}`, idToken });
+  const now = () => (database.offline ? closed : real);
+  database = {
+    offline: false,
+    read: (...args) => real.read(...args),
+    commit: (...args) => real.commit(...args),
+    query: (...args) => now().query(...args),
+    queryById: (...args) => now().queryById(...args),
+    listen: (...args) => real.listen(...args),
+  };
+  const chooser = createAccountChooser();
+  appServices = {
+    auth,
+    database,
+    signIn: createSignInService(auth, chooser.providers),
+    records: createRecords(database, auth),
+    consent: consentClientFor(idToken),
+    accountChooser: chooser,
+  };
+});
+
+afterAll(async () => {
+  await auth.signOut();
+  await services.stop();
+});
+
+let track: jest.SpyInstance;
+
+beforeEach(async () => {
+  database.offline = false;
+  connected = true;
+  networkListeners.clear();
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    networkListeners.add(listener);
+    listener(netState(connected));
+    return () => networkListeners.delete(listener);
+  });
+  track = jest.spyOn(Tracker, 'track').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  await auth.signOut();
+  await auth.signInAnonymously();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(hideSplashScreen).mockClear();
+});
+
+/** The navigation handle of the "Feed" route, with focus changes the test makes. */
+function feedNavigation() {
+  const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
+  const emit = (type: string) => listeners.get(type)?.forEach((listener) => listener());
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (type: string, listener: () => void) => {
+      const set = listeners.get(type) ?? new Set();
+      set.add(listener);
+      listeners.set(type, set);
+      return () => set.delete(listener);
+    },
+    removeListener: (type: string, listener: () => void) => listeners.get(type)?.delete(listener),
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    getParent: () => undefined,
+    getState: () => ({ index: 0, routes: [{ key: 'Feed-1', name: 'Feed' }] }),
+  };
+  return {
+    navigation: navigation as unknown as MainStackScreenProps<'Feed'>['navigation'],
+    navigate: navigation.navigate,
+    dispatch: navigation.dispatch,
+    blur: () => act(() => ((focused = false), emit('blur'))),
+  };
+}
+
+const route = { key: 'Feed-1', name: 'Feed', params: undefined };
+
+function renderFeedScreen(drawer: 'open' | 'closed' = 'closed') {
+  const nav = feedNavigation();
+  const ui = (status: 'open' | 'closed') => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppServicesProvider services={appServices}>
+        <AuthProvider>
+          <NavigationContext.Provider value={nav.navigation}>
+            <NavigationRouteContext.Provider value={route}>
+              <DrawerStatusContext.Provider value={status}>
+                <FeedScreen navigation={nav.navigation} />
+              </DrawerStatusContext.Provider>
+            </NavigationRouteContext.Provider>
+          </NavigationContext.Provider>
+        </AuthProvider>
+      </AppServicesProvider>
+    </SafeAreaProvider>
+  );
+  const view = renderWithTheme(ui(drawer));
+  return { ...nav, setDrawer: (status: 'open' | 'closed') => view.rerender(ui(status)) };
+}
+
+const listShown = () => screen.findByTestId(FEED_LIST_TEST_ID, {}, { timeout: 20_000 });
+const listHeight = () =>
+  StyleSheet.flatten(screen.getByTestId(FEED_LIST_TEST_ID).props.style).height;
+
+/** A momentum from `from` and its first scroll report at `to`, positions in rows. */
+function swipe(from: number, to: number) {
+  const list = screen.getByTestId(FEED_LIST_TEST_ID);
+  const page = listHeight() as number;
+  const event = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: y * page },
+      contentSize: { width: 375, height: page * 20 },
+      layoutMeasurement: { width: 375, height: page },
+    },
+  });
+  act(() => {
+    fireEvent(list, 'momentumScrollBegin', event(from));
+    fireEvent.scroll(list, event(to));
+    fireEvent(list, 'momentumScrollEnd', event(to));
+  });
+}
+
+describe('FeedScreen', () => {
+  it('shows the loader until the first page arrives, then the list from row 0', async () => {
+    renderFeedScreen();
+    expect(screen.getByTestId(FEED_LOADING_TEST_ID)).toBeTruthy();
+    await listShown();
+    expect(screen.getByTestId(feedRowTestID(0))).toBeTruthy();
+    expect(screen.getByTestId('video-sheet-0')).toBeTruthy();
+    expect(hideSplashScreen).not.toHaveBeenCalled();
+  });
+
+  it('starts offline with "Network Offline" and Refresh, then "Network Connected" when online', async () => {
+    connected = false;
+    database.offline = true;
+    renderFeedScreen();
+    expect(await screen.findByText('Network Offline', {}, { timeout: 20_000 })).toBeTruthy();
+    expect(screen.getByTestId(NO_NETWORK_TEST_ID)).toBeTruthy();
+    expect(hideSplashScreen).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy());
+
+    reportNetwork(true);
+    expect(screen.getByText('Network Connected')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+
+    database.offline = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await listShown();
+    expect(screen.queryByText('Network Connected')).toBeNull();
+  });
+
+  it('shows "Network Connected" for a failed fetch while online, and Refresh retries it', async () => {
+    database.offline = true;
+    renderFeedScreen();
+    await screen.findByTestId(NETWORK_CONNECTED_TEST_ID, {}, { timeout: 20_000 });
+    expect(screen.getByText('Network Connected')).toBeTruthy();
+    expect(screen.queryByTestId(FEED_LIST_TEST_ID)).toBeNull();
+
+    database.offline = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await listShown();
+    expect(screen.getByTestId('video-sheet-0')).toBeTruthy();
+  });
+
+  it.each([
+    ['without', HEIGHT, false],
+    ['with', HEIGHT - NEEDS_VERIFICATION_BAR_HEIGHT, true],
+  ])('%s verification outstanding, the list is %d high', async (_, height, minor) => {
+    if (minor) {
+      const uid = auth.currentIdentity()!.uid;
+      await database.commit([
+        {
+          kind: 'merge',
+          collection: 'Users',
+          id: uid,
+          fields: {
+            is_minor: true,
+            kws_id: 7,
+            permissions: { analytic: false, experience: false, notification: false },
+          },
+        },
+      ]);
+    }
+    const { navigate } = renderFeedScreen();
+    await listShown();
+    if (!minor) {
+      expect(screen.queryByTestId(VERIFICATION_BAR_TEST_ID)).toBeNull();
+      expect(listHeight()).toBe(height);
+      return;
+    }
+    await screen.findByTestId(VERIFICATION_BAR_TEST_ID, {}, { timeout: 20_000 });
+    expect(listHeight()).toBe(height);
+    expect(
+      screen.getByText(/^Complete your Parent Verification to see more great content\. /),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Need Help?'));
+    expect(navigate).toHaveBeenCalledWith('EmailConfirmation', { from: 'Feed' });
+  });
+
+  it('tracks the row left at a settle and makes the new row current', async () => {
+    renderFeedScreen();
+    await listShown();
+    const first = screen.getByTestId('video-sheet-0');
+    expect(first).toBeTruthy();
+    const manager = getFeedManager();
+
+    swipe(0.5, 0.6);
+    expect(manager.previousVisibleSheetIndex).toBe(1);
+    const calls = track.mock.calls;
+    expect(calls.map(([name]) => name)).toEqual(['video_played', 'video_swiped_backward']);
+    expect(calls[0][1]).toEqual(calls[1][1]);
+    const leftId = (calls[0][1] as { video_id: string }).video_id;
+
+    track.mockClear();
+    swipe(0.5, 0.4);
+    expect(manager.previousVisibleSheetIndex).toBe(0);
+    expect(track.mock.calls.map(([name]) => name)).toEqual([
+      'video_played',
+      'video_swiped_forward',
+    ]);
+    expect(track.mock.calls[0][1]).not.toEqual({ video_id: leftId });
+
+    track.mockClear();
+    swipe(0.3, 0.2);
+    expect(track).not.toHaveBeenCalled();
+    expect(manager.previousVisibleSheetIndex).toBe(0);
+  });
+
+  it('shows the swipe hint until the first drag and stores the device flag then', async () => {
+    renderFeedScreen();
+    await listShown();
+    await screen.findByTestId('swipe-hint');
+    fireEvent(screen.getByTestId(FEED_LIST_TEST_ID), 'scrollBeginDrag', {
+      nativeEvent: { contentOffset: { x: 0, y: 0 } },
+    });
+    expect(screen.queryByTestId('swipe-hint')).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getItem('@First_Swipe')).toBe('1'));
+  });
+
+  it('pauses when covered or the side menu opens, and plays again when it closes', async () => {
+    const { setDrawer, blur } = renderFeedScreen();
+    await listShown();
+    const manager = getFeedManager();
+    const pause = jest.spyOn(manager, 'pauseCurrent');
+    const play = jest.spyOn(manager, 'playCurrent');
+
+    setDrawer('open');
+    expect(pause).toHaveBeenCalledTimes(1);
+    setDrawer('closed');
+    expect(play).toHaveBeenCalledTimes(1);
+
+    blur();
+    expect(pause).toHaveBeenCalledTimes(2);
+    setDrawer('open');
+    setDrawer('closed');
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,35 @@
+import { DrawerActions } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { hitSlop } from '../../app/settings';
+import { CompleteVerification } from './CompleteVerification';
+import { Feed } from './Feed';
+import { Hamburger } from './Hamburger';
+import { Root } from './Root';
+
+export type FeedScreenProps = Pick<MainStackScreenProps<'Feed'>, 'navigation'>;
+
+/** The "Feed" route: the feed, the verification bar below it and the menu button over it. */
+export function FeedScreen({ navigation }: FeedScreenProps) {
+  const { top } = useSafeAreaInsets();
+  const openMenu = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
+  return (
+    <Root>
+      <StatusBar style="light" />
+      <GestureHandlerRootView hitSlop={hitSlop} style={styles.gestureArea}>
+        <Feed />
+        <CompleteVerification navigation={navigation} />
+        <Hamburger topOffset={top} onPress={openMenu} />
+      </GestureHandlerRootView>
+    </Root>
+  );
+}
+
+const styles = StyleSheet.create({
+  gestureArea: { flex: 1, width: '100%' },
+});

@@ -1,0 +1,28 @@
+import { ActivityIndicator } from 'react-native';
+
+import { EText } from '../../kit/EText';
+import { ViewAbsolute } from '../../kit/containers/ViewAbsolute';
+import { useAppTheme } from '../../kit/theme';
+import { Refresh } from './Refresh';
+
+export type NetworkErrorViewProps = {
+  text: string;
+  onRefresh: () => void;
+  loading: boolean;
+  testID: string;
+};
+
+/** An overlay with a spinner while `loading`, else the retry control, above a bold line. */
+export function NetworkErrorView({ text, onRefresh, loading, testID }: NetworkErrorViewProps) {
+  const { colors } = useAppTheme();
+  return (
+    <ViewAbsolute testID={testID}>
+      {loading ? (
+        <ActivityIndicator color={colors.text} accessibilityLabel="Loading" />
+      ) : (
+        <Refresh onPress={onRefresh} />
+      )}
+      <EText fontWeight="700">{text}</EText>
+    </ViewAbsolute>
+  );
+}
