@@ -45,3 +45,10 @@ jest.mock('@react-native-community/netinfo', () =>
 
 // expo-video's own mock lacks the player class.
 jest.mock('expo-video', () => jest.requireActual('../feed/player/testing/expoVideoMock'));
+
+// The web view is a native view; tests drive its callbacks through the props it was given.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: object) => createElement(View, props) };
+});

@@ -10,11 +10,6 @@ import { renderWithTheme } from '../kit/testing';
 import { WebViewScreen } from './WebViewScreen';
 
 // react-native-webview is a native view: a plain view stands in and keeps the props it was given.
-jest.mock('react-native-webview', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { WebView: (props: object) => <MockView {...props} /> };
-});
-
 type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 type ScreenProps = MainStackScreenProps<'WebView'>;
 

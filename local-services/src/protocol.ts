@@ -2,7 +2,8 @@
  * Wire types of the local document service. Plain types and constants only, so the app's local
  * database adapter can import them without pulling in Node.
  *
- * HTTP (JSON bodies, header `Authorization: Bearer <Firebase ID token>` on every request):
+ * HTTP (JSON bodies, header `Authorization: Bearer <Firebase ID token>`; published posts can also
+ * be read without one, as in production):
  *   GET  /db/docs/:collection/:id  -> ReadReply
  *   POST /db/commit   CommitRequest -> CommitReply   (one or more writes, applied atomically)
  *   POST /db/query    QueryRequest  -> QueryReply

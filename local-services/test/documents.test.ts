@@ -413,8 +413,25 @@ describe('bad input', () => {
     expect((await read(user, 'Users', user.uid)).status).toBe(200);
   });
 
+  it('reads published posts without credentials, as in production, and nothing else', async () => {
+    const user = await services.signUp();
+    expect((await services.request('GET', '/db/docs/Posts/post-01')).status).toBe(200);
+    const feed = await services.request<{ docs: unknown[] }>('POST', '/db/query', {
+      body: { collection: 'Posts', equals: [{ field: 'is_published', value: true }], limit: 3 },
+    });
+    expect(feed.json.docs).toHaveLength(3);
+    const record = await services.request('GET', `/db/docs/Users/${user.uid}`);
+    expect(record.status).toBe(403);
+    expect(record.json.error.code).toBe('permission-denied');
+    const write = await services.request('POST', '/db/commit', {
+      body: {
+        writes: [{ kind: 'merge', collection: 'Users', id: user.uid, fields: { uid: user.uid } }],
+      },
+    });
+    expect(write.status).toBe(401);
+  });
+
   it.each([
-    ['no header', undefined],
     ['a token of another project', 'other'],
     ['an expired token', 'expired'],
     ['a token that is not a JWT', 'garbage'],
@@ -424,14 +441,12 @@ describe('bad input', () => {
     const claims = JSON.parse(Buffer.from(p, 'base64url').toString());
     const forge = (over: object) =>
       `${h}.${Buffer.from(JSON.stringify({ ...claims, ...over })).toString('base64url')}.`;
-    const token =
+    const token: string =
       kind === 'other'
         ? forge({ aud: 'other', iss: 'https://securetoken.google.com/other' })
         : kind === 'expired'
           ? forge({ exp: Math.floor(Date.now() / 1000) - 10 })
-          : kind === 'garbage'
-            ? 'garbage'
-            : undefined;
+          : 'garbage';
     const reply = await services.request('GET', `/db/docs/Users/${user.uid}`, { token });
     expect(reply.status).toBe(401);
     expect(reply.json.error.code).toBe('unauthenticated');

@@ -136,33 +136,48 @@ describe('LocalDatabase over the local services', () => {
     expect(listener.errors).toEqual([]);
   });
 
-  it.each<[string, (db: Database) => Promise<unknown>]>([
-    ['a read', (db) => db.read('Posts', 'post-01')],
-    [
-      'a commit',
-      (db) => db.commit([{ kind: 'merge', collection: 'Users', id: 'someone', fields: {} }]),
-    ],
-    [
-      'a query',
-      (db) =>
-        db.queryById({
+  describe('without a signed-in identity', () => {
+    const anonymousDb = () =>
+      new LocalDatabase({ baseUrl: services.url, idToken: async () => null });
+
+    it('reads published posts, which are public', async () => {
+      const db = anonymousDb();
+      expect(await db.read('Posts', 'post-01')).toEqual(
+        expect.objectContaining({ is_published: true }),
+      );
+      expect(
+        await db.queryById({
           collection: 'Posts',
           id: 'post-01',
           equals: [{ field: 'is_published', value: true }],
         }),
-    ],
-    [
-      'a listener',
-      (db) =>
-        new Promise((_resolve, reject) => {
-          db.listen('Posts', 'post-01', () => {}, reject);
-        }),
-    ],
-  ])('%s without a signed-in identity fails as unauthenticated', async (_case, operation) => {
-    const db = new LocalDatabase({ baseUrl: services.url, idToken: async () => null });
-    await expect(operation(db)).rejects.toEqual(
-      expect.objectContaining({ name: 'DatabaseError', code: 'unauthenticated' }),
-    );
+      ).toHaveLength(1);
+      const seen = await new Promise((resolve, reject) => {
+        const stop = db.listen(
+          'Posts',
+          'post-02',
+          (fields) => {
+            stop();
+            resolve(fields);
+          },
+          reject,
+        );
+      });
+      expect(seen).toEqual(expect.objectContaining({ is_published: true }));
+    });
+
+    it.each<[string, (db: Database) => Promise<unknown>, string]>([
+      ['a user record', (db) => db.read('Users', 'someone'), 'permission-denied'],
+      [
+        'a commit',
+        (db) => db.commit([{ kind: 'merge', collection: 'Users', id: 'someone', fields: {} }]),
+        'unauthenticated',
+      ],
+    ])('is refused %s', async (_case, operation, code) => {
+      await expect(operation(anonymousDb())).rejects.toEqual(
+        expect.objectContaining({ name: 'DatabaseError', code }),
+      );
+    });
   });
 
   it.each<[string, (db: Database) => Promise<unknown>, string, RegExp]>([

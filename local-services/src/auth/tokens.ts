@@ -49,6 +49,17 @@ export function verifyIdToken(token: string, projectId: string, nowMs = Date.now
 }
 
 /** The caller named by an `Authorization: Bearer <token>` header. */
+/**
+ * The caller of a read, or null for a request without credentials (published posts are public,
+ * as in production); a header that is present must hold a valid token.
+ */
+export function optionalCallerFromHeader(
+  header: string | undefined,
+  projectId: string,
+): Caller | null {
+  return header === undefined ? null : callerFromHeader(header, projectId);
+}
+
 export function callerFromHeader(header: string | undefined, projectId: string): Caller {
   const match = /^Bearer ([A-Za-z0-9_\-.]+)$/.exec(header ?? '');
   if (!match) throw unauthenticated('missing Authorization: Bearer header');

@@ -76,9 +76,10 @@ export class ListenHub {
         if (subs.has(sub)) throw invalid('sub: already in use');
         if (subs.size >= MAX_SUBSCRIPTIONS)
           throw new ServiceError('resource-exhausted', 'too many listeners');
-        if (typeof message.token !== 'string')
-          throw new ServiceError('unauthenticated', 'token missing');
-        const caller = verifyIdToken(message.token, this.projectId);
+        if (message.token !== undefined && typeof message.token !== 'string')
+          throw invalid('token: a text');
+        // Without a token only what is public can be read, as over HTTP.
+        const caller = message.token ? verifyIdToken(message.token, this.projectId) : null;
         const collection = parseCollection(message.collection);
         const id = parseDocId(message.id);
         const snapshot = () => this.snapshot(caller, collection, id);
@@ -105,7 +106,7 @@ export class ListenHub {
   }
 
   private snapshot(
-    caller: ReturnType<typeof verifyIdToken>,
+    caller: ReturnType<typeof verifyIdToken> | null,
     collection: CollectionName,
     id: string,
   ): DocumentSnapshot {

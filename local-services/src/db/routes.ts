@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { callerFromHeader } from '../auth/tokens';
+import { callerFromHeader, optionalCallerFromHeader } from '../auth/tokens';
 import { denied } from '../errors';
 import type { CommitReply, QueryReply, ReadReply } from '../protocol';
 import { parseCollection, parseCommit, parseDocId, parseQuery } from './parse';
@@ -17,7 +17,7 @@ export function registerDocumentRoutes(
   app.get<{ Params: { collection: string; id: string } }>(
     '/db/docs/:collection/:id',
     async (req) => {
-      const caller = callerFromHeader(req.headers.authorization, projectId);
+      const caller = optionalCallerFromHeader(req.headers.authorization, projectId);
       const collection = parseCollection(req.params.collection);
       const id = parseDocId(req.params.id);
       const fields = store.get(collection, id);
@@ -36,7 +36,7 @@ export function registerDocumentRoutes(
   });
 
   app.post('/db/query', { bodyLimit: BODY_LIMIT }, async (req) => {
-    const caller = callerFromHeader(req.headers.authorization, projectId);
+    const caller = optionalCallerFromHeader(req.headers.authorization, projectId);
     const query = parseQuery(req.body);
     checkQuery(caller, query);
     const reply: QueryReply = runQuery(store, query);

@@ -27,7 +27,7 @@ const listHas = (fields: WireFields | null, name: string, value: string): boolea
 };
 
 export function canRead(
-  caller: Caller,
+  caller: Caller | null,
   collection: CollectionName,
   id: string,
   fields: WireFields | null,
@@ -36,14 +36,14 @@ export function canRead(
     case 'Posts':
       return fields?.is_published === true;
     case 'Users':
-      return caller.uid === id;
+      return caller !== null && caller.uid === id;
     default:
       return false;
   }
 }
 
 /** A query is allowed only when every document it could return is readable. */
-export function checkQuery(caller: Caller, query: QueryRequest): void {
+export function checkQuery(_caller: Caller | null, query: QueryRequest): void {
   if (query.collection !== 'Posts') throw denied();
   const published = (query.equals ?? []).some(
     (f) => f.field === 'is_published' && f.value === true,

@@ -1,0 +1,52 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+
+import { AuthProvider } from '../../accounts/session/AuthProvider';
+import { CustomDrawerContent } from '../../menu/CustomDrawerContent';
+import { useAppTheme } from '../../kit/theme';
+import { linking } from './linking';
+import { MainNavigator } from './MainNavigator';
+import {
+  INITIAL_NAVIGATION_FLAGS,
+  getCurrentRoute,
+  nextNavigationFlags,
+  type NavigationFlags,
+} from './navigationState';
+import { navigationTheme } from './navigationTheme';
+import { drawerNavigatorOptions } from './options';
+import type { RootParamList } from './types';
+
+const Drawer = createDrawerNavigator<RootParamList>();
+
+/** The session, the navigation host with the video links, the side menu and its stack. */
+export function RootNavigator() {
+  const theme = useAppTheme();
+  const [flags, setFlags] = useState<NavigationFlags>(INITIAL_NAVIGATION_FLAGS);
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    if (!state) return;
+    setFlags((previous) => nextNavigationFlags(previous, getCurrentRoute(state)));
+  }, []);
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+
+  return (
+    <AuthProvider>
+      <NavigationContainer theme={navTheme} linking={linking} onStateChange={onStateChange}>
+        <Drawer.Navigator
+          screenOptions={drawerNavigatorOptions}
+          drawerContent={(props) => <CustomDrawerContent {...props} />}
+        >
+          <Drawer.Screen
+            name="Home"
+            component={MainNavigator}
+            options={{ swipeEnabled: flags.drawerSwipeEnabled }}
+            initialParams={{
+              childsAgeScreenBackEnabled: flags.childsAgeScreenBackEnabled,
+              welcomeScreenBackEnabled: flags.welcomeScreenBackEnabled,
+            }}
+          />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </AuthProvider>
+  );
+}
