@@ -1,26 +1,58 @@
+import './app/startup/prepare';
+
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useColorScheme } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import './app/settings';
-import { KitPreviewScreen } from './app/KitPreviewScreen';
+import { RootNavigator } from './app/navigation/RootNavigator';
+import { runUpdateCheck } from './app/startup/updateCheck';
+import { updateService } from './app/startup/updateService';
 import { FontFiles } from './kit/fonts';
 import { getTheme } from './kit/theme';
+import { AppServicesProvider } from './platform/AppServices';
+import { createAppServices } from './platform/createAppServices';
+import { AccountChooserDialog } from './platform/identity/AccountChooserDialog';
+import { getNetworkMonitor } from './platform/network';
 
 export default function App() {
   const theme = getTheme(useColorScheme());
+  const [services] = useState(createAppServices);
+  const [loading, setLoading] = useState(true);
   const [fontsLoaded, fontError] = useFonts(FontFiles);
-  // A font that fails to load falls back to the platform's; the app still starts.
-  if (!fontsLoaded && !fontError) return null;
+
+  useEffect(() => {
+    void runUpdateCheck({
+      readNetwork: () => getNetworkMonitor().current(),
+      updates: updateService,
+      setLoading,
+    });
+  }, []);
+
+  // The splash screen covers the display until the feed is ready; a font that fails to load
+  // falls back to the platform's.
+  if (loading || (!fontsLoaded && !fontError)) return null;
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <StatusBar style="dark" />
-        <KitPreviewScreen />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <AppServicesProvider services={services}>
+            <StatusBar style="light" />
+            <RootNavigator />
+            {services.accountChooser ? (
+              <AccountChooserDialog chooser={services.accountChooser} />
+            ) : null}
+          </AppServicesProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -61,7 +61,12 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: { supportsTablet: false, bundleIdentifier: 'com.orvella.app' },
   android: { package: 'com.orvella.app' },
-  web: { bundler: 'metro', output: 'single', name: 'Orvella' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Orvella',
+    favicon: './assets/Images/app-icon.png',
+  },
   plugins: ['expo-font', 'expo-video', 'expo-audio'],
   extra,
 };

@@ -8,3 +8,8 @@ export async function hideSplashScreen(): Promise<void> {
     // Nothing to recover: the screen is already hidden or the platform has none.
   }
 }
+
+/** Keeps the splash screen up until the first video has been on screen for a moment. */
+export function keepSplashScreen(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+}

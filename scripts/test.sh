@@ -15,8 +15,5 @@ npm run --silent lint
 echo "== Unit, component and local-services tests"
 npx jest --ci
 
-echo "== Web build"
-npm run --silent export:web
-
-echo "== Browser journeys"
+echo "== Browser journeys (each builds the web app for its own local services)"
 npm run --silent e2e

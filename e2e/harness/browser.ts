@@ -77,6 +77,8 @@ export async function openPhone(): Promise<Phone> {
   });
   page.on('requestfailed', (request) => {
     if (blocked.has(request.url())) return;
+    // The page cancelled it itself: a video it unloaded, a reachability probe it gave up on.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
     problems.push(
       `request failed (${request.failure()?.errorText ?? 'unknown'}): ${request.url()}`,
     );

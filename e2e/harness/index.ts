@@ -9,6 +9,7 @@ export {
 } from './browser';
 export { findChromium } from './findChromium';
 export { startStaticServer, type StaticServer } from './staticServer';
+export { startApp, type AppServer } from './appServer';
 export { BUILD_COMMAND, DIST_DIR, REPO_ROOT, requireWebExport } from './webExport';
 export {
   backgroundBehind,

@@ -27,7 +27,7 @@ export function VideoContent({
     <View {...viewProps} style={[styles.surface, style]}>
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         contentFit="cover"
         nativeControls={false}
         onFirstFrameRender={() => {
@@ -44,4 +44,6 @@ export function VideoContent({
 
 const styles = StyleSheet.create({
   surface: { ...StyleSheet.absoluteFill, zIndex: 2 },
+  // Sized, not only pinned: a browser keeps a pinned <video> at its own size.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -51,11 +51,15 @@ export function webBuildIsStale(repoRoot: string, outDir: string): boolean {
 /** Runs Expo's web export into `outDir`; its output goes to stderr. */
 export function buildWeb(repoRoot: string, outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: repoRoot,
-      stdio: ['ignore', process.stderr, process.stderr],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: repoRoot,
+        stdio: ['ignore', process.stderr, process.stderr],
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      },
+    );
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code})`)),

@@ -1,0 +1,94 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { REPO_ROOT } from './webExport';
+
+export type AppServer = {
+  /** Where the app, the local services and the analytics sink answer. */
+  url: string;
+  close(): Promise<void>;
+};
+
+const READY = /services (http:\/\/127\.0\.0\.1:\d+)/;
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/**
+ * Builds the web app for two free ports and serves it with the local services and the Auth
+ * emulator on them, from fresh seed data.
+ */
+export async function startApp(): Promise<AppServer> {
+  const [port, authPort] = [await freePort(), await freePort()];
+  const work = mkdtempSync(path.join(tmpdir(), 'orvella-e2e-'));
+  const webDir = path.join(work, 'web');
+  // The bundler caches the app config it embeds; a cleared cache takes this run's addresses.
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', webDir, '--clear'],
+    {
+      cwd: REPO_ROOT,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_LOCAL_SERVICES_URL: `http://127.0.0.1:${port}`,
+        EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${authPort}`,
+      },
+    },
+  );
+  if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
+
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'local-services/src/main.ts',
+      '--port',
+      String(port),
+      '--auth-port',
+      String(authPort),
+      '--data',
+      path.join(work, 'data'),
+      '--web',
+      webDir,
+    ],
+    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`services did not start:\n${output}`)), 90_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const ready = READY.exec(output);
+      if (ready) {
+        clearTimeout(timer);
+        resolve(ready[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`services exited with ${code}:\n${output}`)));
+  });
+  return {
+    url,
+    close: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
