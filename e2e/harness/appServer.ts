@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { REPO_ROOT } from './webExport';
+import { REPO_ROOT } from './paths';
 
 export type AppServer = {
   /** Where the app, the local services and the analytics sink answer. */

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from './findChromium';
-import { REPO_ROOT } from './webExport';
+import { REPO_ROOT } from './paths';
 
 export const ARTIFACTS_DIR = path.join(REPO_ROOT, 'artifacts', 'e2e');
 

@@ -8,9 +8,8 @@ export {
   type Phone,
 } from './browser';
 export { findChromium } from './findChromium';
-export { startStaticServer, type StaticServer } from './staticServer';
 export { startApp, type AppServer } from './appServer';
-export { BUILD_COMMAND, DIST_DIR, REPO_ROOT, requireWebExport } from './webExport';
+export { REPO_ROOT } from './paths';
 export {
   backgroundBehind,
   paintedPixels,
