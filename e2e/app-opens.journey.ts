@@ -56,6 +56,34 @@ describe('the app opens on the feed', () => {
     await screenshot(page(), `${JOURNEY}-01-feed`);
   });
 
+  test('one swipe moves one video on: the next plays and the one left pauses', async () => {
+    const playing = () =>
+      page().evaluate(() =>
+        [...document.querySelectorAll('video')]
+          .filter((video) => !video.paused)
+          .map((video) => video.currentSrc),
+      );
+    const [first] = await playing();
+    assert.ok(first, 'a video plays before the swipe');
+
+    const viewport = page().viewportSize();
+    assert.ok(viewport);
+    await page().mouse.move(viewport.width / 2, viewport.height / 2);
+    await page().mouse.wheel(0, viewport.height);
+    await page().waitForFunction(
+      (before) => {
+        const now = [...document.querySelectorAll('video')].filter((video) => !video.paused);
+        return now.length === 1 && now[0].currentSrc !== before && now[0].currentTime > 0.2;
+      },
+      first,
+      { timeout: 10_000 },
+    );
+    const after = await playing();
+    assert.equal(after.length, 1, 'exactly one video plays');
+    assert.notEqual(after[0], first, 'the next video plays');
+    await screenshot(page(), `${JOURNEY}-02-after-one-swipe`);
+  });
+
   test('the menu button opens the side menu for a visitor', async () => {
     await page().getByTestId('feed-menu-button').click();
     for (const entry of ['Tips', 'About Us', 'Sign Up', 'Log in']) {
@@ -68,6 +96,6 @@ describe('the app opens on the feed', () => {
       await tips.elementHandle(),
     );
     await page().waitForTimeout(300);
-    await screenshot(page(), `${JOURNEY}-02-side-menu`);
+    await screenshot(page(), `${JOURNEY}-03-side-menu`);
   });
 });
