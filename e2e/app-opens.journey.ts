@@ -59,7 +59,7 @@ describe('the app opens on the feed', () => {
   test('one swipe moves one video on: the next plays and the one left pauses', async () => {
     const playing = () =>
       page().evaluate(() =>
-        [...document.querySelectorAll('video')]
+        Array.from(document.querySelectorAll('video'))
           .filter((video) => !video.paused)
           .map((video) => video.currentSrc),
       );
@@ -72,7 +72,7 @@ describe('the app opens on the feed', () => {
     await page().mouse.wheel(0, viewport.height);
     await page().waitForFunction(
       (before) => {
-        const now = [...document.querySelectorAll('video')].filter((video) => !video.paused);
+        const now = Array.from(document.querySelectorAll('video')).filter((video) => !video.paused);
         return now.length === 1 && now[0].currentSrc !== before && now[0].currentTime > 0.2;
       },
       first,
