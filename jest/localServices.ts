@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+export { freePort } from '../local-services/src/ports';
+
 export type LocalServices = {
   /** Origin of the document service, consent API, IP lookup and analytics sink. */
   url: string;

@@ -1,9 +1,9 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { freePort } from '../../local-services/src/ports';
 import { REPO_ROOT } from './paths';
 
 export type AppServer = {
@@ -13,14 +13,6 @@ export type AppServer = {
 };
 
 const READY = /services (http:\/\/127\.0\.0\.1:\d+)/;
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 /**
  * Builds the web app for two free ports and serves it with the local services and the Auth

@@ -1,10 +1,14 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { createServer } from 'node:net';
 import { useMemo } from 'react';
 
 import { buildFeedQuery, createRecords, feedQuery, type Records } from '../../app/records';
-import { startLocalServices, useNetwork, type LocalServices } from '../../jest/localServices';
+import {
+  freePort,
+  startLocalServices,
+  useNetwork,
+  type LocalServices,
+} from '../../jest/localServices';
 import { AppServicesProvider, type AppServices } from '../../platform/AppServices';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
 import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
@@ -29,14 +33,6 @@ let closedPort: number;
 let database: Database & { offline: boolean };
 let records: Records;
 let appServices: AppServices;
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 beforeAll(async () => {
   useNetwork();

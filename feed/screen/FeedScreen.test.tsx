@@ -3,7 +3,6 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createServer } from 'node:net';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,7 +14,12 @@ import { createRecords } from '../../app/records';
 import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../app/settings';
 import { hideSplashScreen } from '../../app/splash';
 import { Tracker } from '../../app/tracking/Tracker';
-import { startLocalServices, useNetwork, type LocalServices } from '../../jest/localServices';
+import {
+  freePort,
+  startLocalServices,
+  useNetwork,
+  type LocalServices,
+} from '../../jest/localServices';
 import { renderWithTheme } from '../../kit/testing';
 import { AppServicesProvider, type AppServices } from '../../platform/AppServices';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
@@ -70,14 +74,6 @@ const netState = (isConnected: boolean) =>
 function reportNetwork(isConnected: boolean) {
   connected = isConnected;
   act(() => networkListeners.forEach((listener) => listener(netState(isConnected))));
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 beforeAll(async () => {
