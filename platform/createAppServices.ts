@@ -10,12 +10,14 @@ import {
 import { consentClientFor } from '../accounts/consent/deploymentConsentClient';
 import { createSignInService } from '../accounts/signInService';
 import type { AppServices } from './AppServices';
+import type { Auth } from './auth/Auth';
 import { createAuth } from './auth/createAuth';
 import type { Database } from './database/Database';
 import { FirestoreDatabase } from './database/FirestoreDatabase';
 import { LocalDatabase } from './database/LocalDatabase';
 import { firebaseApp } from './firebaseApp';
-import { createAccountChooser } from './identity/localAccountChooser';
+import type { IdentityProviders } from './identity/IdentityProviders';
+import { createAccountChooser, type AccountChooser } from './identity/localAccountChooser';
 import { createProductionProviders } from './identity/productionProviders';
 
 /**
@@ -32,6 +34,21 @@ export function createAppServices(): AppServices {
   const accountChooser = local ? createAccountChooser() : null;
   const providers = accountChooser?.providers ?? createProductionProviders(auth);
   providers.configure(FirebaseWebClientId);
+  return assembleAppServices({ auth, database, providers, accountChooser });
+}
+
+/** The app's services over a given authentication seam, database and identity providers. */
+export function assembleAppServices({
+  auth,
+  database,
+  providers,
+  accountChooser,
+}: {
+  auth: Auth;
+  database: Database;
+  providers: IdentityProviders;
+  accountChooser: AccountChooser | null;
+}): AppServices {
   return {
     auth,
     database,

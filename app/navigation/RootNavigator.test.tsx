@@ -3,17 +3,15 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { consentClientFor } from '../../accounts/consent/deploymentConsentClient';
-import { createSignInService } from '../../accounts/signInService';
 import { FEED_LIST_TEST_ID, HAMBURGER_TEST_ID } from '../../feed/screen/testIDs';
 import { startLocalServices, useNetwork, type LocalServices } from '../../jest/localServices';
 import { getTheme } from '../../kit/theme';
 import { AppServicesProvider, type AppServices } from '../../platform/AppServices';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
+import { assembleAppServices } from '../../platform/createAppServices';
 import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
 import { LocalDatabase } from '../../platform/database/LocalDatabase';
 import { createAccountChooser } from '../../platform/identity/localAccountChooser';
-import { createRecords } from '../records';
 import { RootNavigator } from './RootNavigator';
 
 jest.setTimeout(60_000);
@@ -38,14 +36,12 @@ beforeAll(async () => {
   auth = createEmulatorAuth(services.authUrl, 'root-navigator-test');
   const database = new LocalDatabase({ baseUrl: services.url, idToken: () => auth.idToken() });
   const chooser = createAccountChooser();
-  appServices = {
+  appServices = assembleAppServices({
     auth,
     database,
-    signIn: createSignInService(auth, chooser.providers),
-    records: createRecords(database, auth),
-    consent: consentClientFor(() => auth.idToken()),
+    providers: chooser.providers,
     accountChooser: chooser,
-  };
+  });
 });
 
 afterAll(async () => {

@@ -6,11 +6,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { consentClientFor } from '../../accounts/consent/deploymentConsentClient';
 import { AuthProvider } from '../../accounts/session/AuthProvider';
-import { createSignInService } from '../../accounts/signInService';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { createRecords } from '../../app/records';
 import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../app/settings';
 import { hideSplashScreen } from '../../app/splash';
 import { Tracker } from '../../app/tracking/Tracker';
@@ -23,6 +20,7 @@ import {
 import { renderWithTheme } from '../../kit/testing';
 import { AppServicesProvider, type AppServices } from '../../platform/AppServices';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
+import { assembleAppServices } from '../../platform/createAppServices';
 import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
 import type { Database } from '../../platform/database/Database';
 import { LocalDatabase } from '../../platform/database/LocalDatabase';
@@ -93,14 +91,12 @@ beforeAll(async () => {
     listen: (...args) => real.listen(...args),
   };
   const chooser = createAccountChooser();
-  appServices = {
+  appServices = assembleAppServices({
     auth,
     database,
-    signIn: createSignInService(auth, chooser.providers),
-    records: createRecords(database, auth),
-    consent: consentClientFor(idToken),
+    providers: chooser.providers,
     accountChooser: chooser,
-  };
+  });
 });
 
 afterAll(async () => {
