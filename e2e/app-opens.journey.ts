@@ -84,6 +84,29 @@ describe('the app opens on the feed', () => {
     await screenshot(page(), `${JOURNEY}-02-after-one-swipe`);
   });
 
+  test('four swipes later the safety tip card fills the screen', async () => {
+    const viewport = page().viewportSize();
+    assert.ok(viewport);
+    const rowOnScreen = (testID: string) =>
+      page().waitForFunction(
+        (id) => {
+          const element = document.querySelector(`[data-testid="${id}"]`);
+          if (!element) return false;
+          const { top, height } = element.getBoundingClientRect();
+          return Math.abs(top) < 2 && height > window.innerHeight * 0.8;
+        },
+        testID,
+        { timeout: 10_000 },
+      );
+    // The first swipe brought row 1 on; rows 2, 3 and 4 are videos, row 5 the tip card.
+    for (let row = 2; row <= 5; row++) {
+      await page().mouse.wheel(0, viewport.height);
+      await rowOnScreen(`feed-row-${row}`);
+    }
+    await rowOnScreen('tip-card');
+    await screenshot(page(), `${JOURNEY}-03-tip-card`);
+  });
+
   test('the menu button opens the side menu for a visitor', async () => {
     await page().getByTestId('feed-menu-button').click();
     for (const entry of ['Tips', 'About Us', 'Sign Up', 'Log in']) {
@@ -96,6 +119,6 @@ describe('the app opens on the feed', () => {
       await tips.elementHandle(),
     );
     await page().waitForTimeout(300);
-    await screenshot(page(), `${JOURNEY}-03-side-menu`);
+    await screenshot(page(), `${JOURNEY}-04-side-menu`);
   });
 });
