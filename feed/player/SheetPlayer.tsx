@@ -7,7 +7,7 @@ import { Loader } from '../../kit/Loader';
 import { VideoContent } from '../../kit/containers/VideoContent';
 import type { SheetHandleSlot } from '../manager/SheetPlayerHandle';
 import { PlayOverlay } from './PlayOverlay';
-import { PlayerOffline } from './PlayerOffline';
+import { NoNetwork } from '../screen/NoNetwork';
 import type { SheetPlayerCommands } from './SheetPlayerCommands';
 import { initialFlags, playerView, reducePlayerFlags } from './playerFlags';
 import { useSoundAllowed } from './soundGate';
@@ -100,7 +100,13 @@ function SheetPlayerView({ index, video_url, thumbnail_url, slot, ref }: SheetPl
       ) : null}
       {view.playIcon ? <PlayOverlay /> : null}
       {view.loader ? <Loader /> : null}
-      {view.offline ? <PlayerOffline onRefresh={() => dispatch({ type: 'retry' })} /> : null}
+      {view.offline ? (
+        <NoNetwork
+          onRefresh={() => dispatch({ type: 'retry' })}
+          loading={false}
+          testID="player-offline"
+        />
+      ) : null}
     </View>
   );
 }
