@@ -15,5 +15,5 @@ npm run --silent lint
 echo "== Unit, component and local-services tests"
 npx jest --ci
 
-echo "== Browser journeys (each builds the web app for its own local services)"
+echo "== Browser journeys (one web build; each journey file starts its own local services)"
 npm run --silent e2e

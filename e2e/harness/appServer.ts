@@ -14,18 +14,23 @@ export type AppServer = {
 
 const READY = /services (http:\/\/127\.0\.0\.1:\d+)/;
 
-/**
- * Builds the web app for two free ports and serves it with the local services and the Auth
- * emulator on them, from fresh seed data.
- */
-export async function startApp(): Promise<AppServer> {
+/** A web build made for a pair of ports; the journeys' runner makes one for a whole run. */
+export type WebBuild = { webDir: string; port: number; authPort: number };
+
+/** The build named by the runner's environment, if any. */
+function sharedBuild(): WebBuild | null {
+  const { E2E_WEB_DIR, E2E_PORT, E2E_AUTH_PORT } = process.env;
+  if (!E2E_WEB_DIR || !E2E_PORT || !E2E_AUTH_PORT) return null;
+  return { webDir: E2E_WEB_DIR, port: Number(E2E_PORT), authPort: Number(E2E_AUTH_PORT) };
+}
+
+/** Builds the web app for two free ports into `outputDir`. */
+export async function buildWeb(outputDir: string): Promise<WebBuild> {
   const [port, authPort] = [await freePort(), await freePort()];
-  const work = mkdtempSync(path.join(tmpdir(), 'orvella-e2e-'));
-  const webDir = path.join(work, 'web');
-  // The bundler caches the app config it embeds; a cleared cache takes this run's addresses.
+  // The bundler caches the app config it embeds; a cleared cache takes this build's addresses.
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', webDir, '--clear'],
+    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
     {
       cwd: REPO_ROOT,
       encoding: 'utf8',
@@ -39,6 +44,16 @@ export async function startApp(): Promise<AppServer> {
     },
   );
   if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
+  return { webDir: outputDir, port, authPort };
+}
+
+/**
+ * Serves the web app with the local services and the Auth emulator from fresh seed data: the
+ * runner's build when there is one, else a build of its own.
+ */
+export async function startApp(): Promise<AppServer> {
+  const work = mkdtempSync(path.join(tmpdir(), 'orvella-e2e-'));
+  const { webDir, port, authPort } = sharedBuild() ?? (await buildWeb(path.join(work, 'web')));
 
   const child: ChildProcess = spawn(
     process.execPath,
