@@ -19,9 +19,11 @@ export type WebBuild = { webDir: string; port: number; authPort: number };
 
 /** The build named by the runner's environment, if any. */
 function sharedBuild(): WebBuild | null {
-  const { E2E_WEB_DIR, E2E_PORT, E2E_AUTH_PORT } = process.env;
-  if (!E2E_WEB_DIR || !E2E_PORT || !E2E_AUTH_PORT) return null;
-  return { webDir: E2E_WEB_DIR, port: Number(E2E_PORT), authPort: Number(E2E_AUTH_PORT) };
+  const webDir = process.env.E2E_WEB_DIR;
+  const port = process.env.E2E_PORT;
+  const authPort = process.env.E2E_AUTH_PORT;
+  if (!webDir || !port || !authPort) return null;
+  return { webDir, port: Number(port), authPort: Number(authPort) };
 }
 
 /** Builds the web app for two free ports into `outputDir`. */
