@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootNavigator } from './app/navigation/RootNavigator';
 import { runUpdateCheck } from './app/startup/updateCheck';
 import { updateService } from './app/startup/updateService';
+import { AlertDialogHost } from './kit/AlertDialogHost';
 import { FontFiles } from './kit/fonts';
 import { getTheme } from './kit/theme';
 import { AppServicesProvider } from './platform/AppServices';
@@ -46,6 +47,7 @@ export default function App() {
             {services.accountChooser ? (
               <AccountChooserDialog chooser={services.accountChooser} />
             ) : null}
+            <AlertDialogHost />
           </AppServicesProvider>
         </PaperProvider>
       </SafeAreaProvider>

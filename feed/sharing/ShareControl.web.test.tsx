@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ALERT_DIALOG_TEST_ID, AlertDialogHost } from '../../kit/AlertDialogHost';
+import { answerAlert, pendingAlerts } from '../../platform/alert/alertQueue';
+
 import { BASE_DOMAIN } from '../../app/deployment';
 import { Tracker } from '../../app/tracking/Tracker';
 import { renderWithTheme } from '../../kit/testing';
@@ -62,27 +65,27 @@ describe('sharing in a browser', () => {
 });
 
 describe('ShareControl in a browser', () => {
-  const savedAlert = window.alert;
-  let alert: jest.Mock;
-
   // The test device is no browser: each case gives it the browser it needs.
   const useBrowser = (parts: Partial<Browser>) =>
     Object.defineProperty(globalThis, 'navigator', { value: parts, configurable: true });
 
   beforeEach(() => {
     jest.spyOn(Tracker, 'track').mockImplementation(() => undefined);
-    alert = jest.fn();
-    window.alert = alert;
   });
 
   afterEach(() => {
     Reflect.deleteProperty(globalThis, 'navigator');
-    window.alert = savedAlert;
+    act(() => pendingAlerts().forEach((alert) => answerAlert(alert.id, alert.buttons[0])));
     jest.restoreAllMocks();
   });
 
   const pressShare = async () => {
-    renderWithTheme(<ShareControl id="abc" description="Caption" />);
+    renderWithTheme(
+      <>
+        <ShareControl id="abc" description="Caption" />
+        <AlertDialogHost />
+      </>,
+    );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
   };
 
@@ -91,14 +94,18 @@ describe('ShareControl in a browser', () => {
     useBrowser({ clipboard: { writeText } as unknown as Clipboard });
     await pressShare();
     expect(writeText).toHaveBeenCalledWith(url);
-    expect(alert).toHaveBeenCalledWith(
-      'Link copied\n\nThe link to this video is ready. Paste it wherever you want to share it.',
-    );
+    expect(screen.getByTestId(ALERT_DIALOG_TEST_ID)).toBeTruthy();
+    expect(screen.getByText('Link copied')).toBeTruthy();
+    expect(
+      screen.getByText('The link to this video is ready. Paste it wherever you want to share it.'),
+    ).toBeTruthy();
   });
 
   it('shows "Whoops" in a browser dialog when nothing can take the link', async () => {
     useBrowser({});
     await pressShare();
-    expect(alert).toHaveBeenCalledWith(`Whoops\n\n${FAILED}`);
+    expect(screen.getByTestId(ALERT_DIALOG_TEST_ID)).toBeTruthy();
+    expect(screen.getByText('Whoops')).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeTruthy();
   });
 });
