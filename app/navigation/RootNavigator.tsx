@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { AuthProvider } from '../../accounts/session/AuthProvider';
 import { CustomDrawerContent } from '../../menu/CustomDrawerContent';
 import { useAppTheme } from '../../kit/theme';
+import { BackGestureFlagsContext } from './backGestureFlags';
 import { linking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import {
@@ -28,25 +29,34 @@ export function RootNavigator() {
     setFlags((previous) => nextNavigationFlags(previous, getCurrentRoute(state)));
   }, []);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const backGestures = useMemo(
+    () => ({
+      childsAgeScreenBackEnabled: flags.childsAgeScreenBackEnabled,
+      welcomeScreenBackEnabled: flags.welcomeScreenBackEnabled,
+    }),
+    [flags.childsAgeScreenBackEnabled, flags.welcomeScreenBackEnabled],
+  );
 
   return (
     <AuthProvider>
-      <NavigationContainer theme={navTheme} linking={linking} onStateChange={onStateChange}>
-        <Drawer.Navigator
-          screenOptions={drawerNavigatorOptions}
-          drawerContent={(props) => <CustomDrawerContent {...props} />}
-        >
-          <Drawer.Screen
-            name="Home"
-            component={MainNavigator}
-            options={{ swipeEnabled: flags.drawerSwipeEnabled }}
-            initialParams={{
-              childsAgeScreenBackEnabled: flags.childsAgeScreenBackEnabled,
-              welcomeScreenBackEnabled: flags.welcomeScreenBackEnabled,
-            }}
-          />
-        </Drawer.Navigator>
-      </NavigationContainer>
+      <BackGestureFlagsContext.Provider value={backGestures}>
+        <NavigationContainer theme={navTheme} linking={linking} onStateChange={onStateChange}>
+          <Drawer.Navigator
+            screenOptions={drawerNavigatorOptions}
+            drawerContent={(props) => <CustomDrawerContent {...props} />}
+          >
+            <Drawer.Screen
+              name="Home"
+              component={MainNavigator}
+              options={{ swipeEnabled: flags.drawerSwipeEnabled }}
+              initialParams={{
+                childsAgeScreenBackEnabled: flags.childsAgeScreenBackEnabled,
+                welcomeScreenBackEnabled: flags.welcomeScreenBackEnabled,
+              }}
+            />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </BackGestureFlagsContext.Provider>
     </AuthProvider>
   );
 }
