@@ -162,6 +162,35 @@ describe('registration and permissions', () => {
   });
 });
 
+describe('deletion requests in the mailbox', () => {
+  it('lists the requests the app filed, in the page and as data', async () => {
+    const leaving = await services.signUp('leaving@example.com');
+    const empty = await services.request('GET', '/mailbox');
+    expect(empty.text).not.toContain(leaving.uid);
+    const filed = await services.request('POST', '/db/commit', {
+      token: leaving.token,
+      body: {
+        writes: [
+          {
+            kind: 'set',
+            collection: 'delete-account',
+            id: leaving.uid,
+            fields: { uid: leaving.uid },
+          },
+        ],
+      },
+    });
+    expect(filed.status).toBe(200);
+    const { deletionRequests } = (
+      await services.request<{ deletionRequests: { uid: string }[] }>('GET', '/mailbox/messages')
+    ).json;
+    expect(deletionRequests).toContainEqual({ uid: leaving.uid });
+    expect((await services.request('GET', '/mailbox')).text).toContain(
+      `data-deletion-uid="${leaving.uid}"`,
+    );
+  });
+});
+
 describe('caller checks', () => {
   let owner: TestUser;
   let kwsId: number;

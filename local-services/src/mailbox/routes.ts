@@ -34,6 +34,9 @@ export function registerMailboxRoutes(
     return user;
   };
 
+  // The operator deletes these accounts by hand; the app only files the requests.
+  const deletionRequests = () => docs.all('delete-account').map(({ id }) => ({ uid: id }));
+
   app.get('/mailbox/messages', async () => ({
     parentEmails: consent.emails().map(({ email, user }) => ({
       ...email,
@@ -44,6 +47,7 @@ export function registerMailboxRoutes(
       granted: user.granted,
     })),
     authEmails: await fetchAuthEmails(auth.url, auth.projectId),
+    deletionRequests: deletionRequests(),
   }));
 
   app.post<{ Body: Json }>('/mailbox/grant', async (req, reply) => {
@@ -80,10 +84,16 @@ ${action}
       ) => `<article><p class="muted">${escapeHtml(e.requestType)}</p><p><strong>To:</strong> ${escapeHtml(e.email)}</p>
 <p><a href="${escapeHtml(e.oobLink)}">${e.requestType === 'PASSWORD_RESET' ? 'Reset the password' : 'Open the link'}</a></p></article>`,
     );
+    const deletions = deletionRequests().map(
+      ({ uid }) =>
+        `<article data-deletion-uid="${escapeHtml(uid)}"><p>Delete the account <code>${escapeHtml(uid)}</code></p></article>`,
+    );
     const body = `<h2>Parent consent e-mails</h2>
 ${parent.join('\n') || '<p class="muted">No e-mails yet.</p>'}
 <h2>Account e-mails</h2>
-${authEmails.join('\n') || '<p class="muted">No e-mails yet.</p>'}`;
+${authEmails.join('\n') || '<p class="muted">No e-mails yet.</p>'}
+<h2>Account deletion requests</h2>
+${deletions.join('\n') || '<p class="muted">No requests yet.</p>'}`;
     return reply.type('text/html; charset=utf-8').send(layout('Mailbox', body));
   });
 }
