@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 
-import { SETTLE_DELAY_MS, ScrollPicker } from './ScrollPicker';
+import { SETTLE_DELAY_MS, ScrollPicker, WEB_SETTLE_DELAY_MS } from './ScrollPicker';
 import { renderWithTheme } from './testing';
 
 const ITEMS = Array.from({ length: 101 }, (_, index) => index);
@@ -198,6 +198,43 @@ describe('ScrollPicker', () => {
         [1, 1],
         [3, 3],
       ]);
+    });
+  });
+
+  describe('in a browser, which reports only scrolling', () => {
+    const originalOS = Platform.OS;
+    beforeAll(() => {
+      Platform.OS = 'web';
+    });
+    afterAll(() => {
+      Platform.OS = originalOS;
+    });
+
+    it('settles once the list has been still for a while', () => {
+      const { list, onValueChange, scrollTo } = renderPicker();
+      for (const y of [40, 180, 330]) {
+        fireEvent.scroll(list, at(y));
+        act(() => jest.advanceTimersByTime(WEB_SETTLE_DELAY_MS - 1));
+      }
+      expect(onValueChange).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(onValueChange.mock.calls).toEqual([[7, 7]]);
+      expect(lastScrollTarget(scrollTo)).toEqual({ x: 0, y: 350, animated: true });
+      // Its own corrective scroll ends on the row: nothing changes.
+      fireEvent.scroll(list, at(350));
+      act(() => jest.advanceTimersByTime(WEB_SETTLE_DELAY_MS));
+      expect(onValueChange).toHaveBeenCalledTimes(1);
+    });
+
+    it('waits for the finger to lift before settling', () => {
+      const { list, onValueChange } = renderPicker();
+      fireEvent(list, 'touchStart', {});
+      fireEvent.scroll(list, at(120));
+      act(() => jest.advanceTimersByTime(WEB_SETTLE_DELAY_MS * 3));
+      expect(onValueChange).not.toHaveBeenCalled();
+      fireEvent(list, 'touchEnd', {});
+      act(() => jest.advanceTimersByTime(WEB_SETTLE_DELAY_MS));
+      expect(onValueChange.mock.calls).toEqual([[2, 2]]);
     });
   });
 });

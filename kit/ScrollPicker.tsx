@@ -37,6 +37,11 @@ export type ScrollPickerProps<T extends string | number> = {
 
 /** Delay after a drag without a fling before the picker settles. */
 export const SETTLE_DELAY_MS = 10;
+/**
+ * Browsers report no drag or fling ends, only scrolling: there the picker settles once it has
+ * not moved for this long and no finger is on it.
+ */
+export const WEB_SETTLE_DELAY_MS = 150;
 
 const DEFAULT_ITEMS = [1, 2, 3] as const;
 // Read once, when the picker is first loaded.
@@ -123,6 +128,29 @@ export function ScrollPicker<T extends string | number>({
     }, SETTLE_DELAY_MS);
   };
 
+  const settlesOnIdleScroll = Platform.OS === 'web';
+  const touching = useRef(false);
+  const settleWhenIdle = (offsetY: number) => {
+    cancelTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (!touching.current) scrollFix(offsetY);
+    }, WEB_SETTLE_DELAY_MS);
+  };
+  const lastOffset = useRef(0);
+  const handleScroll = (event: ScrollEvent) => {
+    lastOffset.current = offsetOf(event);
+    settleWhenIdle(lastOffset.current);
+  };
+  const handleTouchStart = (event: GestureResponderEvent) => {
+    touching.current = true;
+    onTouchStart?.(event);
+  };
+  const handleTouchEnd = () => {
+    touching.current = false;
+    settleWhenIdle(lastOffset.current);
+  };
+
   const handleMomentumScrollBegin = () => {
     momentumStarted.current = true;
     cancelTimer();
@@ -147,7 +175,9 @@ export function ScrollPicker<T extends string | number>({
         ref={scrollView}
         bounces={false}
         showsVerticalScrollIndicator={false}
-        onTouchStart={onTouchStart}
+        onTouchStart={settlesOnIdleScroll ? handleTouchStart : onTouchStart}
+        onTouchEnd={settlesOnIdleScroll ? handleTouchEnd : undefined}
+        onScroll={settlesOnIdleScroll ? handleScroll : undefined}
         onScrollBeginDrag={handleScrollBeginDrag}
         onScrollEndDrag={handleScrollEndDrag}
         onMomentumScrollBegin={handleMomentumScrollBegin}
