@@ -9,6 +9,8 @@ import { REPO_ROOT } from './paths';
 export type AppServer = {
   /** Where the app, the local services and the analytics sink answer. */
   url: string;
+  /** The Auth emulator's address. */
+  authUrl: string;
   close(): Promise<void>;
 };
 
@@ -91,6 +93,7 @@ export async function startApp(): Promise<AppServer> {
   });
   return {
     url,
+    authUrl: `http://127.0.0.1:${authPort}`,
     close: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -17,3 +17,15 @@ export {
   renderedFonts,
   type RenderedFont,
 } from './look';
+export {
+  GOOD_PASSWORD,
+  button,
+  chooseAge,
+  createEmailIdentity,
+  grantAsParent,
+  openMenuEntry,
+  readMailbox,
+  uniqueEmail,
+  waitForMail,
+  type Mailbox,
+} from './accounts';

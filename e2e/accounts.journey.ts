@@ -1,0 +1,264 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  GOOD_PASSWORD,
+  button,
+  chooseAge,
+  createEmailIdentity,
+  grantAsParent,
+  openMenuEntry,
+  readMailbox,
+  screenshot,
+  startApp,
+  uniqueEmail,
+  waitForMail,
+  openPhone,
+  type AppServer,
+  type Phone,
+} from './harness';
+
+const JOURNEY = 'accounts';
+const NO_KIDS =
+  "No kids. I'm an adult who's interested in posting content as a business or influencer.";
+
+describe('a parent makes and uses accounts', () => {
+  let app: AppServer | undefined;
+  let phone: Phone | undefined;
+
+  const server = () => {
+    assert.ok(app, 'the app did not start');
+    return app;
+  };
+  const page = (): Page => {
+    assert.ok(phone, 'the browser did not start');
+    return phone.page;
+  };
+  const text = (value: string | RegExp) =>
+    page()
+      .getByText(value, { exact: typeof value === 'string' })
+      .locator('visible=true')
+      .first();
+
+  before(async () => {
+    app = await startApp();
+  });
+
+  // Each journey starts from a fresh browser profile: a device that has never run the app.
+  beforeEach(async () => {
+    phone = await openPhone();
+    await page().goto(`${server().url}/`);
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+  });
+
+  afterEach(async () => {
+    try {
+      phone?.assertNoProblems();
+    } finally {
+      await phone?.close();
+      phone = undefined;
+    }
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  const firstRowHeight = () =>
+    page()
+      .getByTestId('feed-row-0')
+      .evaluate((row) => row.getBoundingClientRect().height);
+
+  /** Fills the account chooser that stands in for the provider's dialog. */
+  async function chooseProviderAccount(email: string, name: string) {
+    const chooser = page().getByTestId('account-chooser');
+    await chooser.waitFor({ state: 'visible' });
+    await page().getByTestId('account-chooser-email').fill(email);
+    await page().getByTestId('account-chooser-name').fill(name);
+    await chooser.getByRole('button', { name: 'Continue', exact: true }).click();
+  }
+
+  async function signInWithEmail(email: string, password: string) {
+    await page().getByPlaceholder('Your email address').locator('visible=true').fill(email);
+    await page().getByPlaceholder('Enter password').locator('visible=true').fill(password);
+    await button(page(), 'Sign In').click();
+  }
+
+  test('a child account by e-mail waits for the parent, then welcomes', async () => {
+    const email = uniqueEmail('child');
+    const barless = await firstRowHeight();
+
+    await openMenuEntry(page(), 'Sign Up');
+    await button(page(), 'Continue as an adult').click();
+    await text('How old is your child?').waitFor();
+    await chooseAge(page(), '7');
+    await screenshot(page(), `${JOURNEY}-01-childs-age`);
+    await button(page(), 'Continue').click();
+    await text('Create Your Account').waitFor();
+    await screenshot(page(), `${JOURNEY}-02-create-account`);
+    await button(page(), 'Continue with Email').click();
+
+    await text('Sign Up with Email').waitFor();
+    await page().getByPlaceholder('Your email address').fill(`  ${email} `);
+    await page().getByPlaceholder('Enter password').fill(GOOD_PASSWORD);
+    await page().getByPlaceholder('Re-enter your password').fill(GOOD_PASSWORD);
+    await screenshot(page(), `${JOURNEY}-03-sign-up`);
+    await button(page(), 'Continue').click();
+
+    await text("You're almost done!").waitFor({ timeout: 20_000 });
+    await text(email).waitFor();
+    await screenshot(page(), `${JOURNEY}-04-email-confirmation`);
+
+    // Back on the feed the bar asks for verification, and the sheets make room for it.
+    await page().goBack();
+    const bar = page().getByTestId('feed-verification-bar');
+    await bar.waitFor({ state: 'visible', timeout: 20_000 });
+    await page().waitForFunction((before) => {
+      const row = document.querySelector('[data-testid="feed-row-0"]');
+      return row !== null && row.getBoundingClientRect().height < before - 1;
+    }, barless);
+    await screenshot(page(), `${JOURNEY}-05-feed-with-bar`);
+
+    await bar.click();
+    await text("You're almost done!").waitFor();
+    await grantAsParent(page(), server().url, email);
+
+    const complete = page().getByTestId('alert-dialog');
+    await complete.getByText('Parent Verification Complete!').waitFor({ timeout: 20_000 });
+    await screenshot(page(), `${JOURNEY}-06-verification-complete`);
+    await complete.getByRole('button', { name: 'Continue' }).click();
+    await text("Welcome, we're so glad you're here!").waitFor();
+    await screenshot(page(), `${JOURNEY}-07-welcome`);
+    await button(page(), 'Continue').click();
+    await page().getByTestId('feed-list').waitFor({ state: 'visible' });
+    await page().getByTestId('feed-verification-bar').waitFor({ state: 'detached' });
+    assert.ok(Math.abs((await firstRowHeight()) - barless) < 1, 'the sheets fill the screen again');
+  });
+
+  test('an adult account with Google goes through the welcome to the feed', async () => {
+    await openMenuEntry(page(), 'Sign Up');
+    await button(page(), 'Continue as an adult').click();
+    await text(NO_KIDS).click();
+    await button(page(), 'Continue').click();
+    await button(page(), 'Continue with Google').click();
+    await chooseProviderAccount(uniqueEmail('adult'), 'Robin Adult');
+
+    await text("Welcome, we're so glad you're here!").waitFor({ timeout: 20_000 });
+    await button(page(), 'Continue').click();
+    await page().getByTestId('feed-list').waitFor({ state: 'visible' });
+    await page().getByTestId('feed-menu-button').click();
+    await text('My Account').waitFor();
+    await text('Sign Out').waitFor();
+    await screenshot(page(), `${JOURNEY}-08-menu-signed-in`);
+  });
+
+  test('a first Google sign-in asks the age; the next one goes straight to the feed', async () => {
+    const email = uniqueEmail('returning');
+    await openMenuEntry(page(), 'Log in');
+    await button(page(), 'Continue with Google').click();
+    await chooseProviderAccount(email, 'Sam Returning');
+
+    await text('How old is your child?').waitFor({ timeout: 20_000 });
+    assert.equal(
+      await page().getByRole('button', { name: 'Back' }).locator('visible=true').count(),
+      0,
+      'the age screen opened by a sign-in has no back button',
+    );
+    await screenshot(page(), `${JOURNEY}-09-childs-age-from-sign-in`);
+    await text(NO_KIDS).click();
+    await button(page(), 'Continue').click();
+
+    // An adult's account needs no verification: the confirmation screen passes it on.
+    const complete = page().getByTestId('alert-dialog');
+    await complete.getByText('Parent Verification Complete!').waitFor({ timeout: 20_000 });
+    await complete.getByRole('button', { name: 'Continue' }).click();
+    await text("Welcome, we're so glad you're here!").waitFor();
+    await button(page(), 'Continue').click();
+    await page().getByTestId('feed-list').waitFor({ state: 'visible' });
+
+    await openMenuEntry(page(), 'Sign Out');
+    await page().getByTestId('feed-menu-button').click();
+    await text('Log in').click();
+    await button(page(), 'Continue with Google').click();
+    await chooseProviderAccount(email, 'Sam Returning');
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 20_000 });
+    await page().getByTestId('feed-menu-button').click();
+    await text('My Account').waitFor();
+  });
+
+  test('sign-in errors explain themselves, and a forgotten password can be reset', async () => {
+    const email = uniqueEmail('forgetful');
+    await createEmailIdentity(server().authUrl, email, GOOD_PASSWORD);
+    await openMenuEntry(page(), 'Log in');
+    await screenshot(page(), `${JOURNEY}-10-sign-in`);
+
+    // Address, password, and the line the screen shows for them.
+    const cases: [string, string, string][] = [
+      [email, 'Wrong7!password', 'The given password is invalid.'],
+      [uniqueEmail('nobody'), GOOD_PASSWORD, 'There is no user for this email.'],
+      [email, '', 'The password is invalid.'],
+    ];
+    for (const [address, password, message] of cases) {
+      await signInWithEmail(address, password);
+      const line = text(message);
+      await line.waitFor({ timeout: 15_000 });
+      await page()
+        .getByPlaceholder('Enter password')
+        .locator('visible=true')
+        .pressSequentially('x');
+      await line.waitFor({ state: 'hidden' });
+      await page().getByPlaceholder('Enter password').locator('visible=true').fill('');
+    }
+
+    await page().getByPlaceholder('Your email address').locator('visible=true').fill(email);
+    await text('Forgot Password?').click();
+    await text('Success').waitFor({ timeout: 15_000 });
+    await screenshot(page(), `${JOURNEY}-11-reset-sent`);
+    await waitForMail(server().url, (mailbox) =>
+      mailbox.authEmails.find(
+        (mail) => mail.email === email && mail.requestType === 'PASSWORD_RESET',
+      ),
+    );
+  });
+
+  test('the account page shows the account and files a deletion request', async () => {
+    const email = uniqueEmail('leaving');
+    const uid = await createEmailIdentity(server().authUrl, email, GOOD_PASSWORD);
+    await openMenuEntry(page(), 'Log in');
+    await signInWithEmail(email, GOOD_PASSWORD);
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 20_000 });
+    await openMenuEntry(page(), 'My Account');
+
+    await text('Member Since').waitFor();
+    const today = new Date().toLocaleDateString('en-US', {
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+    });
+    await text(today).waitFor();
+    await text(email).waitFor();
+    await screenshot(page(), `${JOURNEY}-12-my-account`);
+
+    const dialog = page().getByTestId('alert-dialog');
+    await button(page(), 'Delete Your Account').click();
+    await dialog.getByText('Confirm Account Deletion').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual((await readMailbox(server().url)).deletionRequests, []);
+    await text('Member Since').waitFor();
+
+    await button(page(), 'Delete Your Account').click();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await dialog.getByText('Account Delete Request Sent').waitFor({ timeout: 15_000 });
+    await screenshot(page(), `${JOURNEY}-13-deletion-sent`);
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    assert.deepEqual((await readMailbox(server().url)).deletionRequests, [{ uid }]);
+
+    await page().getByTestId('feed-list').waitFor({ state: 'visible' });
+    await page().getByTestId('feed-menu-button').click();
+    await text('Sign Up').waitFor({ timeout: 15_000 });
+    await text('Log in').waitFor();
+  });
+});
