@@ -93,7 +93,9 @@ export async function chooseAge(page: Page, age: string): Promise<void> {
   });
   await page.waitForFunction(
     (text) => {
-      const rows = Array.from(document.querySelectorAll('div')).filter((d) => d.textContent === text);
+      const rows = Array.from(document.querySelectorAll('div')).filter(
+        (d) => d.textContent === text,
+      );
       return rows.some((d) => Number(getComputedStyle(d).fontWeight) >= 700);
     },
     age,
