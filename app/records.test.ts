@@ -136,10 +136,12 @@ describe('user records', () => {
     expect(await records.fetchUser(uid)).toBeNull();
   });
 
-  it('files a deletion request and completes even when it is refused', async () => {
+  it('files a deletion request, again when asked again, and fails when it is refused', async () => {
     const uid = await freshAnonymousUser();
     await expect(records.deleteAccount(uid)).resolves.toBeUndefined();
     await expect(records.deleteAccount(uid)).resolves.toBeUndefined();
-    await expect(records.deleteAccount('someone-else')).resolves.toBeUndefined();
+    await expect(records.deleteAccount('someone-else')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });

@@ -120,15 +120,11 @@ export function createRecords(database: Database, auth: Auth) {
       await database.commit([{ kind: 'merge', collection: USERS, id: uid, fields }]);
     },
 
-    /** Files the deletion request; the caller goes on as if it was stored, whatever happens. */
+    /** Files the deletion request, replacing an earlier one; fails when it could not be stored. */
     async deleteAccount(uid: string): Promise<void> {
-      try {
-        await database.commit([
-          { kind: 'set', collection: DELETE_ACCOUNT, id: uid, fields: { uid } },
-        ]);
-      } catch {
-        // The request is repeated the next time the user asks.
-      }
+      await database.commit([
+        { kind: 'set', collection: DELETE_ACCOUNT, id: uid, fields: { uid } },
+      ]);
     },
 
     async fetchUser(uid: string | undefined): Promise<UserRecord | null> {

@@ -7,6 +7,7 @@ import {
   DOCUMENT_SERVICE_URL,
   FirebaseWebClientId,
 } from '../app/deployment';
+import type { ConsentClient } from '../accounts/consent/consentClient';
 import { consentClientFor } from '../accounts/consent/deploymentConsentClient';
 import { createSignInService } from '../accounts/signInService';
 import type { AppServices } from './AppServices';
@@ -37,24 +38,29 @@ export function createAppServices(): AppServices {
   return assembleAppServices({ auth, database, providers, accountChooser });
 }
 
-/** The app's services over a given authentication seam, database and identity providers. */
+/**
+ * The app's services over a given authentication seam, database and identity providers;
+ * `consent` defaults to the deployment's consent web API.
+ */
 export function assembleAppServices({
   auth,
   database,
   providers,
   accountChooser,
+  consent,
 }: {
   auth: Auth;
   database: Database;
   providers: IdentityProviders;
   accountChooser: AccountChooser | null;
+  consent?: ConsentClient;
 }): AppServices {
   return {
     auth,
     database,
     signIn: createSignInService(auth, providers),
     records: createRecords(database, auth),
-    consent: consentClientFor(() => auth.idToken()),
+    consent: consent ?? consentClientFor(() => auth.idToken()),
     accountChooser,
   };
 }
