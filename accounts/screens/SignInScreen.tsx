@@ -1,0 +1,159 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { BaseSafeAreaView } from '../../kit/containers/BaseSafeAreaView';
+import { EText } from '../../kit/EText';
+import { Hr } from '../../kit/Hr';
+import { Loader } from '../../kit/Loader';
+import { ScreenMetrics } from '../../kit/metrics';
+import { OrvellaHeader } from '../../kit/OrvellaHeader';
+import { Spacing } from '../../kit/Spacing';
+import { SuccessModal } from '../../kit/SuccessModal';
+import { useAppTheme } from '../../kit/theme';
+import { useAppServices } from '../../platform/AppServices';
+import { useAccountOperations } from '../operations/useAccountOperations';
+import { FormButton } from './FormButton';
+import { FormErrorLine } from './FormErrorLine';
+import { FormField } from './FormField';
+import { KeyboardAwareForm } from './KeyboardAwareForm';
+import { SignInWithApple } from './SignInWithApple';
+import { SignInWithGoogle } from './SignInWithGoogle';
+import {
+  INVALID_EMAIL,
+  INVALID_PASSWORD,
+  loginFailureMessage,
+  providerFailure,
+  resetFailureMessage,
+} from './signInMessages';
+import { useBusyStep } from './useBusyStep';
+
+type Provider = 'google' | 'apple';
+
+/** Signs an existing account in by e-mail and password, Google or Apple; sends a reset e-mail. */
+export function SignInScreen({ navigation }: MainStackScreenProps<'SignIn'>) {
+  const { colors } = useAppTheme();
+  const { signIn } = useAppServices();
+  const operations = useAccountOperations();
+  const { busy, run } = useBusyStep();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [resetSent, setResetSent] = useState(false);
+
+  const toFeed = () => navigation.navigate('Feed', undefined, { pop: true });
+
+  const signInPressed = async () => {
+    Keyboard.dismiss();
+    if (email === '') return setError(INVALID_EMAIL);
+    if (password === '') return setError(INVALID_PASSWORD);
+    setError(null);
+    try {
+      await run(async () => {
+        await signIn.login(email, password);
+        toFeed();
+      });
+    } catch (failure) {
+      setError(loginFailureMessage(failure));
+    }
+  };
+
+  const providerPressed = async (provider: Provider) => {
+    Keyboard.dismiss();
+    try {
+      await run(async () => {
+        if (provider === 'google') await operations.googleLogin(null, false);
+        else await operations.appleLogin(null, false);
+        toFeed();
+      });
+    } catch (failure) {
+      const outcome = providerFailure(failure);
+      // A first sign-in of this identity: the account is finished on the age screen.
+      if (outcome.kind === 'new-identity') {
+        navigation.navigate('ChildsAge', { fromSignIn: true }, { pop: true });
+      } else if (outcome.kind === 'failed') {
+        setError(outcome.message);
+      }
+    }
+  };
+
+  const forgotPressed = async () => {
+    if (email === '') return setError(INVALID_EMAIL);
+    try {
+      await run(async () => {
+        await signIn.sendPasswordResetEmail(email);
+        setResetSent(true);
+      });
+    } catch (failure) {
+      setError(resetFailureMessage(failure));
+    }
+  };
+
+  return (
+    <BaseSafeAreaView style={{ backgroundColor: colors.background }}>
+      {Platform.OS === 'ios' ? <StatusBar style="dark" /> : null}
+      <OrvellaHeader />
+      <KeyboardAwareForm contentStyle={styles.column}>
+        <EText
+          fontSize={ScreenMetrics.FontSize.large_36}
+          fontWeight="700"
+          color={colors.onSurface}
+          numberOfLines={1}
+          style={styles.title}
+        >
+          Sign In
+        </EText>
+        <FormField
+          label="Email"
+          placeholder="Your email address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          value={email}
+          onChangeText={(text) => {
+            setEmail(text.trim());
+            setError(null);
+          }}
+        />
+        <FormField
+          label="Password"
+          placeholder="Enter password"
+          secureTextEntry
+          autoComplete="password"
+          textContentType="password"
+          value={password}
+          onChangeText={(text) => {
+            setPassword(text);
+            setError(null);
+          }}
+        />
+        <Spacing marginTop={30} />
+        <FormButton
+          title="Sign In"
+          complete={email !== '' && password !== ''}
+          onPress={signInPressed}
+        />
+        <FormErrorLine error={error} numberOfLines={3} />
+        <Spacing marginTop={30} />
+        <Hr title="OR" />
+        <Spacing marginTop={30} />
+        <SignInWithGoogle onPress={providerPressed} />
+        <Spacing marginTop={15} />
+        <SignInWithApple onPress={providerPressed} />
+        <Spacing marginTop={25} />
+        <EText fontWeight="900" color={colors.onSurface} onPress={forgotPressed}>
+          Forgot Password?
+        </EText>
+      </KeyboardAwareForm>
+      {busy ? <Loader backgroundColor={colors.overlay} /> : null}
+      <SuccessModal visible={resetSent} onClose={() => setResetSent(false)} />
+    </BaseSafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '90%', alignSelf: 'center', paddingBottom: 20 },
+  title: { marginTop: 10, marginBottom: 10 },
+});
