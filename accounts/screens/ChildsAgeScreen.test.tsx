@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { LightColors } from '../../kit/colors';
+import { createAccountOperations } from '../operations/accountOperations';
+import { NO_ACCOUNT_CODE } from '../operations/types';
+import {
+  fakeNavigation,
+  googleAccount,
+  renderScreen,
+  startHarness,
+  uniqueEmail,
+  type Harness,
+} from './ageAndCreateAccountHarness';
+import { ChildsAgeScreen } from './ChildsAgeScreen';
+
+jest.mock('lottie-react-native', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ testID }: { testID?: string }) => <MockView testID={testID} />,
+  };
+});
+
+jest.setTimeout(60_000);
+
+const NO_KIDS =
+  "No kids. I'm an adult who's interested in posting content as a business or influencer.";
+const ROW = 50;
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness('childs-age-screen-test');
+});
+afterAll(() => harness.stop());
+
+beforeEach(async () => {
+  harness.consentRefuses = false;
+  await harness.auth.signOut();
+  await harness.auth.signInAnonymously();
+});
+
+async function renderChildsAge(fromSignIn?: boolean) {
+  const moves = fakeNavigation<'ChildsAge'>();
+  const params = fromSignIn === undefined ? undefined : { fromSignIn };
+  const route = { key: 'ChildsAge-1', name: 'ChildsAge', params } as const;
+  await renderScreen(harness, <ChildsAgeScreen navigation={moves.navigation} route={route} />);
+  return moves;
+}
+
+/** A fling that comes to rest on the picker's row `index`. */
+function pickRow(index: number) {
+  const picker = screen.getByTestId('age-picker');
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
+  act(() => {
+    fireEvent(picker, 'scrollBeginDrag', at(0));
+    fireEvent(picker, 'scrollEndDrag', at(0));
+    fireEvent(picker, 'momentumScrollBegin', at(0));
+    fireEvent(picker, 'momentumScrollEnd', at(index * ROW));
+  });
+}
+
+/** Presses the box or its text; the box animates its tick for 200 ms, which ends inside act. */
+async function toggleNoKids(target: 'box' | 'text') {
+  fireEvent.press(target === 'box' ? screen.getByTestId('no-kids-box') : screen.getByText(NO_KIDS));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+}
+const pressContinue = () => fireEvent.press(screen.getByTestId('childs-age-continue'));
+const continueLook = () => ({
+  background: StyleSheet.flatten(screen.getByTestId('childs-age-continue').props.style)
+    .backgroundColor,
+  title: StyleSheet.flatten(screen.getByText('Continue').props.style).color,
+});
+const ENABLED = { background: LightColors.primary, title: LightColors.text };
+const DISABLED = { background: LightColors.disabledButton, title: LightColors.disabledButtonText };
+
+describe('ChildsAgeScreen', () => {
+  it('starts with the placeholder, an unticked box and a disabled-looking Continue that does nothing', async () => {
+    const { navigate } = await renderChildsAge();
+    expect(screen.getByText('How old is your child?')).toBeTruthy();
+    expect(screen.getByText('Select their age')).toBeTruthy();
+    expect(screen.getByText('100')).toBeTruthy();
+    expect(screen.getByText(NO_KIDS)).toBeTruthy();
+    expect(screen.getByTestId('by-continuing')).toBeTruthy();
+    expect(continueLook()).toEqual(DISABLED);
+
+    pressContinue();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { opened: 'without parameters', fromSignIn: undefined, shown: true },
+    { opened: 'with fromSignIn false', fromSignIn: false, shown: true },
+    { opened: 'from sign-in', fromSignIn: true, shown: false },
+  ])('opened $opened, the back button shows: $shown', async ({ fromSignIn, shown }) => {
+    await renderChildsAge(fromSignIn);
+    expect(screen.queryByTestId('header-back') !== null).toBe(shown);
+  });
+
+  it.each([
+    {
+      answer: 'only the no-kids box',
+      row: 0,
+      noKids: true,
+      age: 'Select their age',
+      is_minor: false,
+    },
+    { answer: 'age 7 and the box', row: 7, noKids: true, age: '7', is_minor: false },
+    { answer: 'age 7', row: 7, noKids: false, age: '7', is_minor: true },
+  ])('$answer opens CreateAccount with age "$age", is_minor $is_minor', async (answer) => {
+    const { navigate } = await renderChildsAge();
+    if (answer.row) pickRow(answer.row);
+    if (answer.noKids) await toggleNoKids('box');
+    expect(continueLook()).toEqual(ENABLED);
+
+    pressContinue();
+    expect(navigate.mock.calls).toEqual([
+      ['CreateAccount', { age: answer.age, is_minor: answer.is_minor }, { pop: true }],
+    ]);
+  });
+
+  it('draws the chosen row bold and turns incomplete again back on the first entry', async () => {
+    await renderChildsAge();
+    const rowStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(rowStyle('Select their age')).toEqual({ fontSize: 18, opacity: 0.3 });
+
+    pickRow(12);
+    expect(rowStyle('12')).toEqual({ fontSize: 18, fontWeight: '700' });
+    expect(continueLook()).toEqual(ENABLED);
+
+    pickRow(0);
+    expect(rowStyle('Select their age')).toEqual({ fontSize: 18, opacity: 0.3 });
+    expect(continueLook()).toEqual(DISABLED);
+  });
+
+  it('toggles the box from its text too, and the button follows each change', async () => {
+    await renderChildsAge();
+    await toggleNoKids('text');
+    expect(continueLook()).toEqual(ENABLED);
+    await toggleNoKids('text');
+    expect(continueLook()).toEqual(DISABLED);
+  });
+
+  describe('after a first Google sign-in', () => {
+    /** Signs a new Google identity in as the sign-in screen does: its record made, no age. */
+    async function firstGoogleSignIn(): Promise<string> {
+      harness.providers.google.mockResolvedValue(googleAccount(uniqueEmail('first')));
+      await expect(
+        createAccountOperations(harness.services).googleLogin(null, false),
+      ).rejects.toMatchObject({ code: NO_ACCOUNT_CODE });
+      return harness.auth.currentIdentity()?.uid ?? '';
+    }
+
+    it.each([
+      { parentVerified: false, to: 'EmailConfirmation' },
+      { parentVerified: true, to: 'Welcome' },
+    ])(
+      'registers the child and, with parent_verified $parentVerified, goes on to $to',
+      async ({ parentVerified, to }) => {
+        const uid = await firstGoogleSignIn();
+        if (parentVerified) await harness.services.records.updateUser({ parent_verified: true });
+        const { navigate } = await renderChildsAge(true);
+
+        pickRow(7);
+        pressContinue();
+        expect(screen.getByTestId('loader')).toBeTruthy();
+        await waitFor(() => expect(navigate).toHaveBeenCalled(), { timeout: 20_000 });
+
+        expect(navigate.mock.calls).toEqual([[to, undefined, { pop: true }]]);
+        expect(screen.queryByTestId('loader')).toBeNull();
+        // The consent step writes the reply; the age stays as the sign-in wrote it.
+        expect(await harness.services.records.fetchUserData(uid)).toMatchObject({
+          is_minor: true,
+          kws_id: expect.anything(),
+          age: null,
+        });
+      },
+    );
+
+    it('shows "Unexpected error." when the consent API refuses, and a second Continue tries again', async () => {
+      await firstGoogleSignIn();
+      const { navigate } = await renderChildsAge(true);
+      harness.consentRefuses = true;
+
+      pickRow(7);
+      pressContinue();
+      expect(await screen.findByText('Unexpected error.', {}, { timeout: 20_000 })).toBeTruthy();
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(navigate).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByTestId('error-modal'));
+      expect(screen.queryByText('Unexpected error.')).toBeNull();
+
+      harness.consentRefuses = false;
+      pressContinue();
+      await waitFor(() => expect(navigate).toHaveBeenCalled(), { timeout: 20_000 });
+      expect(navigate).toHaveBeenCalledWith('EmailConfirmation', undefined, { pop: true });
+    });
+  });
+});

@@ -1,0 +1,152 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { hitSlop } from '../../app/settings';
+import { BaseSafeAreaView } from '../../kit/containers/BaseSafeAreaView';
+import { BaseView } from '../../kit/containers/BaseView';
+import { ECheckbox, type ECheckboxHandle } from '../../kit/ECheckbox';
+import { EButton } from '../../kit/EButton';
+import { ErrorModal } from '../../kit/ErrorModal';
+import { EText } from '../../kit/EText';
+import { Loader } from '../../kit/Loader';
+import { ScreenMetrics, normalize } from '../../kit/metrics';
+import { OrvellaHeader } from '../../kit/OrvellaHeader';
+import { ScrollPicker } from '../../kit/ScrollPicker';
+import { useAppTheme } from '../../kit/theme';
+import { UNEXPECTED_ERROR } from '../operations/messages';
+import { AGE_PLACEHOLDER, generateAgeOptions } from '../operations/ageOptions';
+import { useAccountOperations } from '../operations/useAccountOperations';
+import { useAuthContext } from '../session/AuthProvider';
+import { ByContinuing } from './ByContinuing';
+
+const BODY_PADDING = normalize(20);
+const NO_KIDS =
+  "No kids. I'm an adult who's interested in posting content as a business or influencer.";
+
+/** The answer is complete once an age is chosen or the adult declares no children. */
+function isAgeAnswerComplete(age: string, noKids: boolean): boolean {
+  return age !== AGE_PLACEHOLDER || noKids;
+}
+
+/** Asks for the age of the child the account is for, or for the adult's "no kids". */
+export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'ChildsAge'>) {
+  const fromSignIn = route.params?.fromSignIn === true;
+  const { colors } = useAppTheme();
+  const { user } = useAuthContext();
+  const { createKWSUser } = useAccountOperations();
+  const [ageOptions] = useState(generateAgeOptions);
+  const [age, setAge] = useState(AGE_PLACEHOLDER);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const noKidsBox = useRef<ECheckboxHandle>(null);
+  // Mirrors the box, so that each change redraws the screen and the button follows it.
+  const [noKids, setNoKids] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const complete = isAgeAnswerComplete(age, noKids);
+
+  const handleContinue = async () => {
+    if (!complete || running.current) return;
+    const is_minor = !(noKidsBox.current?.checked ?? noKids);
+    running.current = true;
+    try {
+      if (!fromSignIn) {
+        navigation.navigate('CreateAccount', { age, is_minor }, { pop: true });
+        return;
+      }
+      setBusy(true);
+      const record = await createKWSUser(user?.uid, age, is_minor);
+      setBusy(false);
+      // A route already in the stack is returned to; another one is opened on top.
+      navigation.navigate(record.parent_verified ? 'Welcome' : 'EmailConfirmation', undefined, {
+        pop: true,
+      });
+    } catch {
+      setBusy(false);
+      setError(UNEXPECTED_ERROR);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const activeRow: TextStyle = selectedIndex === 0 ? styles.row : styles.chosenRow;
+
+  return (
+    <BaseSafeAreaView style={{ backgroundColor: colors.background }}>
+      <OrvellaHeader backButtonEnabled={!fromSignIn} />
+      <BaseView
+        padding={BODY_PADDING}
+        paddingLeft={BODY_PADDING}
+        paddingRight={BODY_PADDING}
+        style={styles.body}
+      >
+        <EText
+          fontSize={ScreenMetrics.FontSize.large_36}
+          fontWeight="700"
+          color={colors.onSurface}
+          numberOfLines={1}
+        >
+          How old is your child?
+        </EText>
+        <ScrollPicker
+          dataSource={ageOptions}
+          selectedIndex={selectedIndex}
+          onValueChange={(item, index) => {
+            setAge(item);
+            setSelectedIndex(index);
+          }}
+          wrapperWidth={150}
+          wrapperHeight={150}
+          itemHeight={50}
+          highlightColor="#d8d8d8"
+          highlightBorderWidth={2}
+          itemTextStyle={styles.row}
+          activeItemTextStyle={activeRow}
+          testID="age-picker"
+        />
+        <View style={styles.noKidsRow}>
+          <ECheckbox
+            ref={noKidsBox}
+            onChecked={setNoKids}
+            accessibilityLabel="No kids"
+            testID="no-kids-box"
+          />
+          <Pressable
+            hitSlop={hitSlop}
+            onPress={() => noKidsBox.current?.setChecked((ticked) => !ticked)}
+            style={styles.noKidsText}
+          >
+            <EText color={colors.onSurface} textAlign="left" numberOfLines={3}>
+              {NO_KIDS}
+            </EText>
+          </Pressable>
+        </View>
+        <EButton
+          title="Continue"
+          onPress={handleContinue}
+          backgroundColor={complete ? colors.primary : colors.disabledButton}
+          titleColor={complete ? colors.text : colors.disabledButtonText}
+          testID="childs-age-continue"
+        />
+        <ByContinuing />
+      </BaseView>
+      <ErrorModal
+        visible={error !== null}
+        error={error ?? undefined}
+        onClose={() => setError(null)}
+      />
+      {busy ? <Loader backgroundColor={colors.overlay} /> : null}
+    </BaseSafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // BaseView is one usable screen high; under the header it takes the rest of the frame.
+  body: { flex: 1, height: 'auto' },
+  row: { fontSize: 18, opacity: 0.3 },
+  chosenRow: { fontSize: 18, fontWeight: '700' },
+  noKidsRow: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  noKidsText: { flex: 1, marginLeft: normalize(8) },
+});

@@ -1,0 +1,119 @@
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { BaseSafeAreaView } from '../../kit/containers/BaseSafeAreaView';
+import { BaseView } from '../../kit/containers/BaseView';
+import { Width100 } from '../../kit/containers/PresetViews';
+import { StyledBox } from '../../kit/containers/StyledBox';
+import { ErrorModal } from '../../kit/ErrorModal';
+import { EText } from '../../kit/EText';
+import { Hr } from '../../kit/Hr';
+import { Loader } from '../../kit/Loader';
+import { ScreenMetrics, normalize } from '../../kit/metrics';
+import { OrvellaHeader } from '../../kit/OrvellaHeader';
+import { Spacing } from '../../kit/Spacing';
+import { useAppTheme } from '../../kit/theme';
+import { useAccountOperations } from '../operations/useAccountOperations';
+import { ByContinuing } from './ByContinuing';
+import { createAccountFailureMessage } from './createAccountFailure';
+import { SignInWithApple } from './SignInWithApple';
+import { SignInWithEmail } from './SignInWithEmail';
+import { SignInWithGoogle } from './SignInWithGoogle';
+
+const PANEL_COLOUR = 'rgba(251, 236, 255, 1)';
+const BODY_PADDING = normalize(20);
+const BUTTON_GAP = 16;
+
+/** Makes the account with Google or Apple here, or leads on to the e-mail sign-up. */
+export function CreateAccountScreen({ navigation, route }: MainStackScreenProps<'CreateAccount'>) {
+  const { age, is_minor } = route.params;
+  const { colors } = useAppTheme();
+  const { googleLogin, appleLogin } = useAccountOperations();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const createWith = async (provider: 'google' | 'apple') => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await (provider === 'google' ? googleLogin(age, is_minor) : appleLogin(age, is_minor));
+      // The account's purpose decides, not the consent answer: the confirmation screen passes
+      // a child who is not a minor straight on. A route already in the stack is returned to.
+      navigation.navigate(is_minor ? 'EmailConfirmation' : 'Welcome', undefined, { pop: true });
+      setBusy(false);
+    } catch (failure) {
+      setBusy(false);
+      const message = createAccountFailureMessage(failure);
+      if (message !== null) setError(message);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <BaseSafeAreaView style={{ backgroundColor: colors.background }}>
+      {Platform.OS === 'ios' ? <StatusBar style="dark" /> : null}
+      <OrvellaHeader />
+      <BaseView
+        padding={BODY_PADDING}
+        paddingLeft={BODY_PADDING}
+        paddingRight={BODY_PADDING}
+        style={styles.body}
+      >
+        <EText
+          fontSize={ScreenMetrics.FontSize.large_36}
+          fontWeight="700"
+          color={colors.onSurface}
+          numberOfLines={1}
+        >
+          Create Your Account
+        </EText>
+        <StyledBox backgroundColor={PANEL_COLOUR}>
+          <EText color={colors.onSurface}>
+            {
+              "By creating an account, you get early access to new features, including the ability to post videos. We're just getting started!"
+            }
+          </EText>
+        </StyledBox>
+        <Width100>
+          <SignInWithGoogle onPress={createWith} />
+          {Platform.OS === 'ios' ? <Spacing marginTop={BUTTON_GAP} /> : null}
+          <SignInWithApple onPress={createWith} />
+          <Spacing marginTop={BUTTON_GAP} />
+          <SignInWithEmail
+            onPress={() => navigation.navigate('SignUp', { age, is_minor }, { pop: true })}
+          />
+        </Width100>
+        <Width100>
+          <ByContinuing />
+          <Spacing marginTop={20} />
+          <Hr />
+          <Spacing marginTop={20} />
+          <EText color={colors.onSurface}>Already have an account?</EText>
+          <EText
+            color={colors.primary}
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('SignIn', undefined, { pop: true })}
+          >
+            Sign in
+          </EText>
+        </Width100>
+      </BaseView>
+      {busy ? <Loader backgroundColor={colors.overlay} /> : null}
+      <ErrorModal
+        visible={error !== null}
+        error={error ?? undefined}
+        onClose={() => setError(null)}
+      />
+    </BaseSafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // BaseView is one usable screen high; under the header it takes the rest of the frame.
+  body: { flex: 1, height: 'auto' },
+});
