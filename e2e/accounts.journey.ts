@@ -39,7 +39,7 @@ describe('a parent makes and uses accounts', () => {
   const text = (value: string | RegExp) =>
     page()
       .getByText(value, { exact: typeof value === 'string' })
-      .locator('visible=true')
+      .filter({ visible: true })
       .first();
 
   before(async () => {
@@ -81,8 +81,8 @@ describe('a parent makes and uses accounts', () => {
   }
 
   async function signInWithEmail(email: string, password: string) {
-    await page().getByPlaceholder('Your email address').locator('visible=true').fill(email);
-    await page().getByPlaceholder('Enter password').locator('visible=true').fill(password);
+    await page().getByPlaceholder('Your email address').filter({ visible: true }).fill(email);
+    await page().getByPlaceholder('Enter password').filter({ visible: true }).fill(password);
     await button(page(), 'Sign In').click();
   }
 
@@ -162,7 +162,7 @@ describe('a parent makes and uses accounts', () => {
 
     await text('How old is your child?').waitFor({ timeout: 20_000 });
     assert.equal(
-      await page().getByRole('button', { name: 'Back' }).locator('visible=true').count(),
+      await page().getByRole('button', { name: 'Back' }).filter({ visible: true }).count(),
       0,
       'the age screen opened by a sign-in has no back button',
     );
@@ -206,13 +206,13 @@ describe('a parent makes and uses accounts', () => {
       await line.waitFor({ timeout: 15_000 });
       await page()
         .getByPlaceholder('Enter password')
-        .locator('visible=true')
+        .filter({ visible: true })
         .pressSequentially('x');
       await line.waitFor({ state: 'hidden' });
-      await page().getByPlaceholder('Enter password').locator('visible=true').fill('');
+      await page().getByPlaceholder('Enter password').filter({ visible: true }).fill('');
     }
 
-    await page().getByPlaceholder('Your email address').locator('visible=true').fill(email);
+    await page().getByPlaceholder('Your email address').filter({ visible: true }).fill(email);
     await text('Forgot Password?').click();
     await text('Success').waitFor({ timeout: 15_000 });
     await screenshot(page(), `${JOURNEY}-11-reset-sent`);

@@ -77,12 +77,12 @@ export async function openMenuEntry(page: Page, entry: string): Promise<void> {
 
 /** The button of the screen on top with this text (the stack keeps covered screens around). */
 export function button(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true }).locator('visible=true').last();
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 }
 
 /** Scrolls the age picker until `age` sits in its band and lets it settle there. */
 export async function chooseAge(page: Page, age: string): Promise<void> {
-  const row = page.getByText(age, { exact: true }).locator('visible=true').first();
+  const row = page.getByText(age, { exact: true }).filter({ visible: true }).first();
   await row.evaluate((element) => {
     let list: HTMLElement | null = element.parentElement;
     while (list && list.scrollHeight <= list.clientHeight) list = list.parentElement;
