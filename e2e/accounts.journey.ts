@@ -111,8 +111,9 @@ describe('a parent makes and uses accounts', () => {
     await text(email).waitFor();
     await screenshot(page(), `${JOURNEY}-04-email-confirmation`);
 
-    // Back on the feed the bar asks for verification, and the sheets make room for it.
-    await page().goBack();
+    // The app opened again later: the feed's bar asks for verification, and the sheets make
+    // room for it.
+    await page().goto(`${server().url}/`);
     const bar = page().getByTestId('feed-verification-bar');
     await bar.waitFor({ state: 'visible', timeout: 20_000 });
     await page().waitForFunction((before) => {
@@ -178,8 +179,8 @@ describe('a parent makes and uses accounts', () => {
     await button(page(), 'Continue').click();
     await page().getByTestId('feed-list').waitFor({ state: 'visible' });
 
+    // Signing out leaves the menu open, now with the visitor's entries.
     await openMenuEntry(page(), 'Sign Out');
-    await page().getByTestId('feed-menu-button').click();
     await text('Log in').click();
     await button(page(), 'Continue with Google').click();
     await chooseProviderAccount(email, 'Sam Returning');
@@ -191,6 +192,8 @@ describe('a parent makes and uses accounts', () => {
   test('sign-in errors explain themselves, and a forgotten password can be reset', async () => {
     const email = uniqueEmail('forgetful');
     await createEmailIdentity(server().authUrl, email, GOOD_PASSWORD);
+    // The refused sign-ins are the Auth service's 400 answers, which the browser logs.
+    phone?.tolerate(/status of 400 \(Bad Request\)|HTTP 400: .*identitytoolkit/);
     await openMenuEntry(page(), 'Log in');
     await screenshot(page(), `${JOURNEY}-10-sign-in`);
 

@@ -43,6 +43,8 @@ export type Phone = {
   page: Page;
   /** Throws if anything went wrong in the page since the last call. */
   assertNoProblems: () => void;
+  /** From now on, problems matching `pattern` are expected (a refused sign-in) and not reported. */
+  tolerate: (pattern: RegExp) => void;
   close: () => Promise<void>;
 };
 
@@ -89,15 +91,19 @@ export async function openPhone(): Promise<Phone> {
     }
   });
   page.on('crash', () => problems.push('the page crashed'));
+  const tolerated: RegExp[] = [];
 
   return {
     browser,
     context,
     page,
     assertNoProblems: () => {
-      const found = problems.splice(0);
+      const found = problems
+        .splice(0)
+        .filter((problem) => !tolerated.some((pattern) => pattern.test(problem)));
       if (found.length > 0) throw new Error(`The page reported problems:\n  ${found.join('\n  ')}`);
     },
+    tolerate: (pattern) => void tolerated.push(pattern),
     close: async () => {
       await context.close().catch(() => undefined);
       await browser.close();
