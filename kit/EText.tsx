@@ -4,6 +4,7 @@ import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { convertOpacityToHex } from './colors';
 import { ScreenMetrics, normalize } from './metrics';
 import { useAppTheme } from './theme';
+import { useOneLineFit } from './useOneLineFit';
 
 export type ETextProps = Omit<TextProps, 'style'> & {
   children?: ReactNode;
@@ -49,8 +50,13 @@ export function EText({
 }: ETextProps) {
   const { colors } = useAppTheme();
 
+  const { scale, attach, measureLayout } = useOneLineFit(
+    textProps.numberOfLines === 1 && textProps.adjustsFontSizeToFit !== false,
+    plainTextOf(children),
+  );
+
   const computed: TextStyle = {
-    fontSize: normalize(fontSize || ScreenMetrics.FontSize.base),
+    fontSize: normalize(fontSize || ScreenMetrics.FontSize.base) * scale,
     fontWeight,
     color: color || colors.text,
     textAlign,
@@ -71,9 +77,25 @@ export function EText({
       allowFontScaling={false}
       adjustsFontSizeToFit
       {...textProps}
+      ref={attach}
+      onLayout={
+        measureLayout
+          ? (event) => {
+              measureLayout(event);
+              textProps.onLayout?.(event);
+            }
+          : textProps.onLayout
+      }
       style={StyleSheet.compose(computed, style)}
     >
       {children}
     </Text>
   );
+}
+
+/** The text parts of `children`, a stable key for what is drawn. */
+function plainTextOf(children: ReactNode): string {
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  if (Array.isArray(children)) return children.map(plainTextOf).join('');
+  return '';
 }
