@@ -93,13 +93,14 @@ export function MyAccountScreen({ navigation }: MainStackScreenProps<'MyAccount'
           <ChangePasswordRow onPress={changePasswordPressed} />
         </View>
         <View style={styles.actions}>
-          <EButton title="Logout" backgroundColor="black" onPress={logout} />
+          <EButton title="Logout" backgroundColor="black" onPress={logout} style={styles.button} />
           <Spacing marginTop={15} />
           <EButton
             title="Delete Your Account"
             backgroundColor="white"
             titleColor="black"
             onPress={deletePressed}
+            style={styles.button}
           />
         </View>
       </View>
@@ -111,6 +112,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, width: '90%', justifyContent: 'space-between', paddingBottom: 20 },
   details: { width: '100%', paddingTop: normalize(20) },
   actions: { width: '100%' },
+  // The column gives the buttons their width; the frame's own side margins would push them out.
+  button: { marginLeft: 0, marginRight: 0 },
   label: { width: '100%', marginTop: normalize(15) },
   value: { width: '100%', marginTop: normalize(5), marginBottom: normalize(15) },
 });
