@@ -91,6 +91,8 @@ describe('a parent makes and uses accounts', () => {
     const barless = await firstRowHeight();
 
     await openMenuEntry(page(), 'Sign Up');
+    await text('Time to pass the phone off to an adult to finish signing up.').waitFor();
+    await screenshot(page(), `${JOURNEY}-00-auth`);
     await button(page(), 'Continue as an adult').click();
     await text('How old is your child?').waitFor();
     await chooseAge(page(), '7');
@@ -180,7 +182,7 @@ describe('a parent makes and uses accounts', () => {
     await page().getByTestId('feed-list').waitFor({ state: 'visible' });
 
     // Signing out leaves the menu open, now with the visitor's entries.
-    await openMenuEntry(page(), 'Sign Out');
+    await openMenuEntry(page(), 'Sign Out', { closesMenu: false });
     await text('Log in').click();
     await button(page(), 'Continue with Google').click();
     await chooseProviderAccount(email, 'Sam Returning');

@@ -69,10 +69,22 @@ export async function grantAsParent(page: Page, appUrl: string, email: string): 
   }
 }
 
-/** Opens the side menu from the feed and presses one of its entries. */
-export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+/**
+ * Opens the side menu from the feed and presses one of its entries; an entry that opens a
+ * screen closes the menu, and this waits until it has slid away.
+ */
+export async function openMenuEntry(
+  page: Page,
+  entry: string,
+  { closesMenu = true }: { closesMenu?: boolean } = {},
+): Promise<void> {
   await page.getByTestId('feed-menu-button').click();
   await page.getByText(entry, { exact: true }).click();
+  if (!closesMenu) return;
+  await page.waitForFunction(() => {
+    const close = document.querySelector('[aria-label="Close"]');
+    return close === null || close.getBoundingClientRect().right <= 0;
+  });
 }
 
 /** The button of the screen on top with this text (the stack keeps covered screens around). */
