@@ -13,7 +13,8 @@ export const rootNavigatorOptions: StackNavigationOptions = {
 /** The side menu: no header of its own, a light background, 87% of the screen wide. */
 export const drawerNavigatorOptions: DrawerNavigationOptions = {
   headerShown: false,
-  drawerStyle: { backgroundColor: '#FFFBFB', width: ScreenMetrics.width * 0.87 },
+  // A whole number of points: a fraction left a sliver of the closed menu at the screen's edge.
+  drawerStyle: { backgroundColor: '#FFFBFB', width: Math.round(ScreenMetrics.width * 0.87) },
   freezeOnBlur: true,
 };
 
