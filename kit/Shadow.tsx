@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 
+import { convertOpacityToHex } from './colors';
 import { useAppTheme } from './theme';
 
 export type ShadowProps = {
@@ -22,11 +23,13 @@ export function Shadow({
   children,
 }: ShadowProps) {
   const { colors } = useAppTheme();
-  const shadow: ViewStyle = {
-    shadowColor: shadowColor ?? colors.shadow,
-    shadowOffset,
-    shadowOpacity,
-    shadowRadius,
-  };
+  const color = shadowColor ?? colors.shadow;
+  const shadow: ViewStyle =
+    Platform.OS === 'web' && /^#[0-9a-fA-F]{6}$/.test(color)
+      ? // A box shadow would outline the view's box; a drop shadow follows the drawing, as on iOS.
+        {
+          filter: `drop-shadow(${shadowOffset.width}px ${shadowOffset.height}px ${shadowRadius}px ${color}${convertOpacityToHex(shadowOpacity)})`,
+        }
+      : { shadowColor: color, shadowOffset, shadowOpacity, shadowRadius };
   return <View style={shadow}>{children}</View>;
 }
