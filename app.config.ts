@@ -51,16 +51,25 @@ const extra: DeploymentExtra = {
   },
 };
 
+// One build number for both stores; raise it with every store build.
+const BUILD_NUMBER = 1;
+
 const config: ExpoConfig = {
   name: 'Orvella',
   slug: 'orvella',
   scheme: 'ovla',
   version: '1.0.0',
+  // Over-the-air updates reach only builds of the same app version.
+  runtimeVersion: { policy: 'appVersion' },
   orientation: 'portrait',
   icon: './assets/Images/app-icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: false, bundleIdentifier: 'com.orvella.app' },
-  android: { package: 'com.orvella.app' },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'com.orvella.app',
+    buildNumber: String(BUILD_NUMBER),
+  },
+  android: { package: 'com.orvella.app', versionCode: BUILD_NUMBER },
   web: {
     bundler: 'metro',
     output: 'single',
@@ -68,7 +77,8 @@ const config: ExpoConfig = {
     favicon: './assets/Images/app-icon.png',
   },
   plugins: ['expo-font', 'expo-video', 'expo-audio'],
-  extra,
+  // The web's manifest leaves the store sections out, so the build number travels here too.
+  extra: { ...extra, buildNumber: String(BUILD_NUMBER) },
 };
 
 export default config;

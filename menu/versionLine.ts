@@ -4,7 +4,23 @@ export type VersionManifest = {
   runtimeVersion?: unknown;
   android?: { versionCode?: number };
   ios?: { buildNumber?: string };
+  /** The same build number for platforms whose manifest has no store sections (the web). */
+  extra?: { buildNumber?: string };
 };
+
+/**
+ * The build number shown on a platform: Android's `versionCode` on Android, iOS's `buildNumber`
+ * on iOS. Other platforms (the web) have none of their own and show the iOS one, else the
+ * Android one, else the copy in `extra` (the web's manifest holds only that): all name the
+ * same build.
+ */
+function buildNumberFor(manifest: VersionManifest | null | undefined, platform: string): string {
+  const android = manifest?.android?.versionCode?.toString();
+  const ios = manifest?.ios?.buildNumber;
+  if (platform === 'android') return android ?? '';
+  if (platform === 'ios') return ios ?? '';
+  return ios ?? android ?? manifest?.extra?.buildNumber ?? '';
+}
 
 /**
  * The side menu's version line, or null when it is not shown: a visitor sees "v" and the
@@ -18,11 +34,5 @@ export function versionLineText(
 ): string | null {
   const version = manifest?.version ?? '';
   if (!emailIdentity) return manifest?.runtimeVersion ? `v${version}` : null;
-  const build =
-    platform === 'android'
-      ? manifest?.android?.versionCode
-      : platform === 'ios'
-        ? manifest?.ios?.buildNumber
-        : undefined;
-  return `v${version} (${build ?? ''})`;
+  return `v${version} (${buildNumberFor(manifest, platform)})`;
 }

@@ -1,12 +1,17 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
 import { AuthProvider } from '../../accounts/session/AuthProvider';
 import { CustomDrawerContent } from '../../menu/CustomDrawerContent';
 import { useAppTheme } from '../../kit/theme';
 import { BackGestureFlagsContext } from './backGestureFlags';
-import { linking } from './linking';
+import { closeOnNavigate } from './closeOnNavigate';
+import { createLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import {
   INITIAL_NAVIGATION_FLAGS,
@@ -20,9 +25,19 @@ import type { RootParamList } from './types';
 
 const Drawer = createDrawerNavigator<RootParamList>();
 
+/** The navigation host's handle, and the link handling that reads the running state through it. */
+function linkedNavigation() {
+  const navigation = createNavigationContainerRef<RootParamList>();
+  const linking = createLinking(() =>
+    navigation.isReady() ? navigation.getRootState() : undefined,
+  );
+  return { navigation, linking };
+}
+
 /** The session, the navigation host with the video links, the side menu and its stack. */
 export function RootNavigator() {
   const theme = useAppTheme();
+  const [{ navigation, linking }] = useState(linkedNavigation);
   const [flags, setFlags] = useState<NavigationFlags>(INITIAL_NAVIGATION_FLAGS);
   const onStateChange = useCallback((state: NavigationState | undefined) => {
     if (!state) return;
@@ -40,9 +55,15 @@ export function RootNavigator() {
   return (
     <AuthProvider>
       <BackGestureFlagsContext.Provider value={backGestures}>
-        <NavigationContainer theme={navTheme} linking={linking} onStateChange={onStateChange}>
+        <NavigationContainer
+          ref={navigation}
+          theme={navTheme}
+          linking={linking}
+          onStateChange={onStateChange}
+        >
           <Drawer.Navigator
             screenOptions={drawerNavigatorOptions}
+            UNSTABLE_router={closeOnNavigate}
             drawerContent={(props) => <CustomDrawerContent {...props} />}
           >
             <Drawer.Screen

@@ -1,14 +1,14 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { BASE_DOMAIN } from '../deployment';
-import { APP_SCHEME_PREFIX, linking } from './linking';
+import { APP_SCHEME_PREFIX, LINK_PREFIXES, linkConfig } from './linking';
 import { getCurrentRoute, type NavigationStateLike } from './navigationState';
 
 // What the navigation does with an address: strip a known prefix, then turn the path into a state.
 function stateFor(url: string) {
-  const prefix = linking.prefixes.find((candidate) => url.startsWith(candidate));
+  const prefix = LINK_PREFIXES.find((candidate) => url.startsWith(candidate));
   if (prefix === undefined) return undefined;
-  return getStateFromPath(url.slice(prefix.length).replace(/^\//, ''), linking.config);
+  return getStateFromPath(url.slice(prefix.length).replace(/^\//, ''), linkConfig);
 }
 
 function feedParams(state: ReturnType<typeof stateFor>) {

@@ -29,3 +29,17 @@ export {
   waitForMail,
   type Mailbox,
 } from './accounts';
+export {
+  playingVideos,
+  postOnRow,
+  publishedPost,
+  swipeToRow,
+  waitForPostOnRow,
+  waitUntilNothingPlays,
+  waitUntilOnlyPlaying,
+  type ShownPost,
+} from './feedRows';
+export { markPage, openInRunningApp } from './links';
+export { watchOutsideOpens, type OutsideOpens } from './outside';
+export { logInByEmail } from './session';
+export { waitForMenu, type MenuState } from './menu';
