@@ -87,7 +87,17 @@ export function Feed() {
     };
   }, []);
 
-  useFocusEffect(useCallback(() => () => getFeedManager().pauseCurrent(), []));
+  // Covered by another screen the video pauses; back on top (the menu closed) it plays again.
+  const drawerOpen = useRef(drawerStatus === 'open');
+  useEffect(() => {
+    drawerOpen.current = drawerStatus === 'open';
+  }, [drawerStatus]);
+  useFocusEffect(
+    useCallback(() => {
+      if (!drawerOpen.current) getFeedManager().playCurrent();
+      return () => getFeedManager().pauseCurrent();
+    }, []),
+  );
 
   useEffect(() => {
     if (drawerStatus === 'open') getFeedManager().pauseCurrent();

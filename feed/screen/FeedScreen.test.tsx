@@ -150,6 +150,7 @@ function feedNavigation() {
     navigate: navigation.navigate,
     dispatch: navigation.dispatch,
     blur: () => act(() => ((focused = false), emit('blur'))),
+    focus: () => act(() => ((focused = true), emit('focus'))),
   };
 }
 
@@ -319,7 +320,7 @@ describe('FeedScreen', () => {
   });
 
   it('pauses when covered or the side menu opens, and plays again when it closes', async () => {
-    const { setDrawer, blur } = renderFeedScreen();
+    const { setDrawer, blur, focus } = renderFeedScreen();
     await listShown();
     const manager = getFeedManager();
     const pause = jest.spyOn(manager, 'pauseCurrent');
@@ -330,10 +331,21 @@ describe('FeedScreen', () => {
     setDrawer('closed');
     expect(play).toHaveBeenCalledTimes(1);
 
-    blur();
-    expect(pause).toHaveBeenCalledTimes(2);
+    // A menu entry opens a page over the feed and the menu closes behind it.
     setDrawer('open');
+    blur();
     setDrawer('closed');
     expect(play).toHaveBeenCalledTimes(1);
+    // Back on the feed, the video plays again.
+    focus();
+    expect(play).toHaveBeenCalledTimes(2);
+
+    // Back while the menu is still open: it plays only once the menu closes.
+    blur();
+    setDrawer('open');
+    focus();
+    expect(play).toHaveBeenCalledTimes(2);
+    setDrawer('closed');
+    expect(play).toHaveBeenCalledTimes(3);
   });
 });
