@@ -135,10 +135,18 @@ describe('the operator’s pages inside the app', () => {
     });
   }
 
-  test('the header’s back button leaves the page for the feed', async () => {
+  test('the header’s back button leaves the page for the feed, whose video plays again', async () => {
     await screenshot(page(), `${JOURNEY}-03-after-links`);
     await back().click();
     await page().getByTestId('page-view').waitFor({ state: 'detached' });
     await page().getByTestId('feed-list').waitFor({ state: 'visible' });
+    await page().waitForFunction(
+      () => {
+        const playing = Array.from(document.querySelectorAll('video')).filter((v) => !v.paused);
+        return playing.length === 1 && playing[0].currentTime > 0.2;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
   });
 });
