@@ -42,4 +42,23 @@ export {
 export { markPage, openInRunningApp } from './links';
 export { watchOutsideOpens, type OutsideOpens } from './outside';
 export { logInByEmail } from './session';
+export {
+  detailEdges,
+  doubleTapScreen,
+  feedRow,
+  rowInPlace,
+  startRecord,
+  tapScreen,
+  touchSwipe,
+  videoPausedInRow,
+  videoPlaysInRow,
+  watchScrolling,
+  watchStart,
+  wheelSwipe,
+  type StartRecord,
+} from './feed';
+export { trackedEvents, waitForEvents, type SinkEvent } from './analytics';
 export { waitForMenu, type MenuState } from './menu';
+export { startStoppableApp, type StoppableApp } from './services';
+export { assertOnlyExpectedProblems } from './problems';
+export { holdRequests, type HeldRequests } from './holdRequests';

@@ -249,6 +249,60 @@ describe('handleScroll', () => {
   });
 });
 
+describe('a settle on a row whose sheet has not mounted yet', () => {
+  it('plays that sheet once it puts its handle in', () => {
+    const { manager, log } = settledAt(3, range(0, 3));
+    manager.handleScroll(4);
+    expect(log.filter((entry) => entry.startsWith('4 '))).toEqual([]);
+    manager.refForKey('4').current = recordingPlayer(4, log);
+    expect(log.filter((entry) => entry.startsWith('4 '))).toEqual(['4 play']);
+  });
+
+  it.each([
+    { case: 'after the user moved on', after: (manager: FeedManager) => manager.handleScroll(5) },
+    { case: 'after a pause', after: (manager: FeedManager) => manager.pauseCurrent() },
+    { case: 'after an off-screen', after: (manager: FeedManager) => manager.currentOffscreen() },
+  ])('does not play it $case', ({ after }) => {
+    const { manager, log } = settledAt(3, range(0, 3));
+    manager.handleScroll(4);
+    after(manager);
+    manager.refForKey('4').current = recordingPlayer(4, log);
+    expect(log.filter((entry) => entry.startsWith('4 '))).toEqual([]);
+  });
+
+  it('plays it only once, not again when a later sheet takes the slot', () => {
+    const { manager, log } = settledAt(3, range(0, 3));
+    manager.handleScroll(4);
+    const slot = manager.refForKey('4');
+    slot.current = recordingPlayer(4, log);
+    slot.current = null;
+    slot.current = recordingPlayer(4, log);
+    expect(log.filter((entry) => entry.startsWith('4 '))).toEqual(['4 play']);
+  });
+
+  it('gives a sheet that mounts as a neighbour no command', () => {
+    const { manager, log } = settledAt(3, range(0, 3));
+    manager.handleScroll(4);
+    manager.refForKey('5').current = recordingPlayer(5, log);
+    expect(log.filter((entry) => entry.startsWith('5 '))).toEqual([]);
+  });
+});
+
+describe('holdsMediaAt', () => {
+  it.each([
+    [0, [0, 1]],
+    [7, [6, 7, 8]],
+  ])('after a settle at %i only that row and its direct neighbours hold media', (at, rows) => {
+    const { manager } = settledAt(at, []);
+    const holding = range(0, 12).filter((index) => manager.holdsMediaAt(index));
+    expect(holding).toEqual(rows);
+  });
+
+  it.each([2.5, -1, Number.NaN])('is false for %p, which is no row', (index) => {
+    expect(new FeedManager().holdsMediaAt(index)).toBe(false);
+  });
+});
+
 describe('pruneOutOfViewSheets', () => {
   it('sweeps around the old and the new index without playing or changing the current one', () => {
     const { manager, log } = settledAt(3, range(0, 9));

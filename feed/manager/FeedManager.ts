@@ -30,6 +30,8 @@ export class FeedManager {
   private windowLength = 0;
   /** Position in the data source's entries behind the last one the window shows. */
   private nextDataPosition = 0;
+  /** The current index, when it was told to play before its sheet had put a handle in its slot. */
+  private missedPlay: number | null = null;
 
   constructor({ random = Math.random }: FeedManagerOptions = {}) {
     this.random = random;
@@ -66,7 +68,7 @@ export class FeedManager {
     }
     let slot = this.slots.get(index);
     if (slot === undefined) {
-      slot = { current: null };
+      slot = this.createSlot(index);
       this.slots.set(index, slot);
     }
     return slot;
@@ -81,6 +83,7 @@ export class FeedManager {
     this.pruneOutOfViewSheets(index);
     this.send(index, (player) => player.play());
     this.current = index;
+    this.notePlay();
   }
 
   /** Keeps the new current sheet and its direct neighbours loaded; releases the others in reach. */
@@ -106,7 +109,16 @@ export class FeedManager {
     }
   }
 
+  /**
+   * Whether a sheet at `index` would hold media after the last settle: the current row and its
+   * direct neighbours. A sheet the list creates elsewhere starts without its video.
+   */
+  holdsMediaAt(index: number): boolean {
+    return isDisplayIndex(index) && Math.abs(index - this.current) < DISPLAY_FEED_DISPLAY_RADIUS;
+  }
+
   pauseCurrent(): void {
+    this.missedPlay = null;
     this.send(this.current, (player) => player.pause());
   }
 
@@ -115,6 +127,7 @@ export class FeedManager {
   }
 
   currentOffscreen(): void {
+    this.missedPlay = null;
     this.send(this.current, (player) => player.offscreen());
   }
 
@@ -141,6 +154,33 @@ export class FeedManager {
     this.windowLength = result.length;
     this.nextDataPosition = Math.max(start, Math.min(start + FEED_PAGE_SIZE, items.length));
     return result;
+  }
+
+  /**
+   * The list may settle on a row before its sheet has mounted (a quick swipe outruns the list's
+   * rendering); the play of the settle reached nobody, so the sheet gets it when it puts its
+   * handle in.
+   */
+  private notePlay(): void {
+    this.missedPlay = this.slots.get(this.current)?.current ? null : this.current;
+  }
+
+  private createSlot(index: number): SheetHandleSlot {
+    let handle: SheetPlayerHandle | null = null;
+    const attached = (player: SheetPlayerHandle) => {
+      if (this.missedPlay !== index || this.current !== index) return;
+      this.missedPlay = null;
+      player.play();
+    };
+    return {
+      get current() {
+        return handle;
+      },
+      set current(player) {
+        handle = player;
+        if (player) attached(player);
+      },
+    };
   }
 
   private send(index: number, command: (player: SheetPlayerHandle) => void): void {

@@ -13,10 +13,16 @@ jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolv
 const VIDEO = 'https://videos.test/a.mp4';
 const POSTER = 'https://videos.test/a.jpg';
 
-function mount(index: number, thumbnail: string | undefined = POSTER) {
+function mount(index: number, thumbnail: string | undefined = POSTER, startsWithSurface = true) {
   const slot: SheetHandleSlot = { current: null };
   const view = renderWithTheme(
-    <SheetPlayer index={index} video_url={VIDEO} thumbnail_url={thumbnail} slot={slot} />,
+    <SheetPlayer
+      index={index}
+      video_url={VIDEO}
+      thumbnail_url={thumbnail}
+      slot={slot}
+      startsWithSurface={startsWithSurface}
+    />,
   );
   const command = (run: (player: SheetPlayerCommands) => void) =>
     act(() => {
@@ -49,6 +55,23 @@ describe('SheetPlayer', () => {
     expect(slot.current).toBeNull();
     expect(player.released).toBe(true);
     expect(player.audible).toBe(false);
+  });
+
+  describe('a player created out of reach of the current row', () => {
+    it('holds no video until it is told to show one', () => {
+      const { command } = mount(5, POSTER, false);
+      expect(VideoPlayer.created).toHaveLength(0);
+      expect(screen.queryByTestId('video-surface')).toBeNull();
+      command((p) => p.setVisible(true));
+      expect(VideoPlayer.created).toHaveLength(1);
+      expect(screen.getByTestId('video-surface')).toBeTruthy();
+    });
+
+    it('plays from the start when it becomes the current row', () => {
+      const { command } = mount(5, POSTER, false);
+      command((p) => p.play());
+      expect(latest()).toMatchObject({ source: VIDEO, playing: true });
+    });
   });
 
   describe('commands', () => {

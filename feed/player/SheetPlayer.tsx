@@ -21,6 +21,8 @@ export type SheetPlayerProps = {
   thumbnail_url?: string;
   /** The window manager's slot for this position; the commands sit in it while the player exists. */
   slot?: SheetHandleSlot;
+  /** False: the player starts without a surface, holding no media until `play` or `setVisible`. */
+  startsWithSurface?: boolean;
   ref?: Ref<SheetPlayerCommands>;
 };
 
@@ -36,8 +38,17 @@ function setMuted(player: VideoPlayer, muted: boolean) {
   player.muted = muted;
 }
 
-function SheetPlayerView({ index, video_url, thumbnail_url, slot, ref }: SheetPlayerProps) {
-  const [flags, dispatch] = useReducer(reducePlayerFlags, index, initialFlags);
+function SheetPlayerView({
+  index,
+  video_url,
+  thumbnail_url,
+  slot,
+  startsWithSurface = true,
+  ref,
+}: SheetPlayerProps) {
+  const [flags, dispatch] = useReducer(reducePlayerFlags, undefined, () =>
+    initialFlags(index, startsWithSurface),
+  );
   const view = playerView(flags);
   const soundAllowed = useSoundAllowed();
 

@@ -97,6 +97,12 @@ describe('player flags', () => {
     });
   });
 
+  it('a player created out of reach starts without a surface and shows nothing', () => {
+    const flags = initialFlags(9, false);
+    expect(flags.surfaceVisible).toBe(false);
+    expect(playerView(flags)).toMatchObject({ surface: false, playing: false });
+  });
+
   it.each<[string, keyof ReturnType<typeof playerView>, boolean]>([
     ['held', 'playing', false],
     ['playing', 'playing', true],

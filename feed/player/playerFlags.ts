@@ -19,14 +19,17 @@ export type PlayerEvent =
   | { type: 'retry' }
   | { type: 'holdOver' };
 
-/** The sheet at position 0 starts requested but held until the start-hold timer fires. */
-export function initialFlags(index: number): PlayerFlags {
+/**
+ * The sheet at position 0 starts requested but held until the start-hold timer fires. A sheet
+ * the list creates out of the current row's reach starts without a surface (`withSurface` false).
+ */
+export function initialFlags(index: number, withSurface = true): PlayerFlags {
   const first = index === 0;
   return {
     hasError: false,
     playRequested: first,
     playIconEnabled: false,
-    surfaceVisible: true,
+    surfaceVisible: withSurface,
     startHold: first,
     buffering: true,
   };

@@ -5,6 +5,7 @@ import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture
 import { TRUNCATE_DESCRIPTION_LENGTH } from '../../app/settings';
 import { EText } from '../../kit/EText';
 import { Container } from '../../kit/containers/PresetViews';
+import { TAP_TOUCH_ACTION } from './SheetTaps';
 import { truncateString } from './truncateString';
 
 export type DescriptionProps = {
@@ -28,7 +29,7 @@ function DescriptionView({ description, sheetGestures }: DescriptionProps) {
   }, [sheetGestures]);
 
   return (
-    <GestureDetector gesture={tap}>
+    <GestureDetector gesture={tap} touchAction={TAP_TOUCH_ACTION}>
       <Container style={styles.block} testID="caption">
         <EText textAlign="left" enableShadow adjustsFontSizeToFit={false}>
           {expanded ? description : truncateString(description)}

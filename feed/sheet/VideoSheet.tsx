@@ -20,7 +20,7 @@ import { ShareControl } from '../sharing/ShareControl';
 import { Description } from './Description';
 import { GradientOverlay } from './GradientOverlay';
 import { MusicDetail } from './MusicDetail';
-import { SheetTaps } from './SheetTaps';
+import { createSheetTaps, TAP_TOUCH_ACTION } from './SheetTaps';
 import { SwipeAnimation } from './SwipeAnimation';
 import { TagsList } from './TagsList';
 import { UserContainer } from './UserContainer';
@@ -48,12 +48,14 @@ function VideoSheetView({
   const { description, tags, music_name, user_username, user_thumbnail_url, video, thumbnail } =
     fields;
   const slot = useMemo(() => getFeedManager().refForKey(String(index)), [index]);
-  const [{ gesture, parts, attachPlayer, attachFavorite }] = useState(() => new SheetTaps());
+  // The list creates rows a little ahead of need; only those near the current one load a video.
+  const [startsWithSurface] = useState(() => getFeedManager().holdsMediaAt(index));
+  const [{ gesture, parts, attachPlayer, attachFavorite }] = useState(createSheetTaps);
 
   const post: Post = { ...fields, id: item_id };
 
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction={TAP_TOUCH_ACTION}>
       <SheetBody
         theme={theme}
         needsVerification={needsVerification}
@@ -64,6 +66,7 @@ function VideoSheetView({
         <SheetPlayer
           ref={attachPlayer}
           slot={slot}
+          startsWithSurface={startsWithSurface}
           index={index}
           video_url={video?.url ?? ''}
           thumbnail_url={thumbnail?.url ?? ''}

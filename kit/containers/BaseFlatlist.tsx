@@ -1,7 +1,10 @@
 import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 import type { Ref } from 'react';
 
+import { renderListRowsPromptly } from './listScheduling';
 import { feedPageHeight } from './SheetBody';
+
+renderListRowsPromptly();
 
 export type BaseFlatlistProps<T> = FlatListProps<T> & {
   needsVerification?: boolean;

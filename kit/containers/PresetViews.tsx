@@ -25,7 +25,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  sheetBottom: { flexDirection: 'row', alignItems: 'flex-end' },
+  // As wide as the detail block: a browser sizes an unsized row by its content, so its two
+  // columns' shares (90 % and 10 %) would change from sheet to sheet.
+  sheetBottom: { width: '100%', flexDirection: 'row', alignItems: 'flex-end' },
   sheetDetailLeft: { width: '90%', alignItems: 'flex-start', paddingRight: 20 },
   sheetControls: { width: '10%', alignItems: 'center', justifyContent: 'flex-end', gap: 16 },
   drawerHeaderParent: { alignItems: 'center' },

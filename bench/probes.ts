@@ -1,0 +1,98 @@
+/**
+ * What the benchmark watches inside the page, installed before the app's first script: scroll
+ * and playing times, and how many video elements hold media at any moment.
+ */
+export type PageProbe = {
+  /** When the first video sheet appeared (page clock, ms). */
+  firstSheetAt: number | null;
+  /** When a video first started playing. */
+  firstPlayingAt: number | null;
+  /** The first scroll after the last `arm()`, or null. */
+  scrollAt: number | null;
+  /** The latest scroll. */
+  lastScrollAt: number;
+  /** Every start of playback: the sheet's test id and when. */
+  playing: { sheet: string | null; at: number }[];
+  /** The most videos holding media at once so far, and which sheets they were in then. */
+  mostHolding: number;
+  mostHoldingSheets: string[];
+  /** How often the count was sampled. */
+  samples: number;
+};
+
+type ProbeWindow = Window & {
+  __probe: PageProbe & { armed: boolean; arm(): void };
+};
+
+/** The script given to `addInitScript`; it runs in the page, so it may use nothing from here. */
+export function installProbe(): void {
+  const scope = window as unknown as ProbeWindow;
+  const probe = {
+    firstSheetAt: null,
+    firstPlayingAt: null,
+    scrollAt: null,
+    lastScrollAt: 0,
+    playing: [],
+    mostHolding: 0,
+    mostHoldingSheets: [],
+    samples: 0,
+    armed: false,
+    arm() {
+      probe.armed = true;
+      probe.scrollAt = null;
+    },
+  } as ProbeWindow['__probe'];
+  scope.__probe = probe;
+
+  const sheetOf = (element: Element) =>
+    element.closest('[data-testid^="video-sheet-"]')?.getAttribute('data-testid') ?? null;
+  // A video holds media when it has a source and has loaded something of it, or is loading it.
+  const holdsMedia = (video: HTMLVideoElement) =>
+    Boolean(video.currentSrc || video.getAttribute('src')) &&
+    (video.readyState > 0 || video.networkState === HTMLMediaElement.NETWORK_LOADING);
+
+  const sample = () => {
+    probe.samples += 1;
+    const holding = Array.from(document.querySelectorAll('video')).filter(holdsMedia);
+    if (probe.firstSheetAt === null && document.querySelector('[data-testid="video-sheet-0"]'))
+      probe.firstSheetAt = performance.now();
+    if (holding.length > probe.mostHolding) {
+      probe.mostHolding = holding.length;
+      probe.mostHoldingSheets = holding.map((video) => sheetOf(video) ?? '?');
+    }
+  };
+  new MutationObserver(sample).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['src'],
+  });
+  const frame = () => {
+    sample();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  for (const name of ['loadstart', 'loadedmetadata', 'emptied', 'abort'] as const) {
+    document.addEventListener(name, sample, { capture: true });
+  }
+
+  document.addEventListener(
+    'scroll',
+    () => {
+      probe.lastScrollAt = performance.now();
+      if (!probe.armed) return;
+      probe.armed = false;
+      probe.scrollAt = performance.now();
+    },
+    { capture: true, passive: true },
+  );
+  document.addEventListener(
+    'playing',
+    (event) => {
+      const at = performance.now();
+      if (probe.firstPlayingAt === null) probe.firstPlayingAt = at;
+      probe.playing.push({ sheet: sheetOf(event.target as Element), at });
+    },
+    { capture: true },
+  );
+}
