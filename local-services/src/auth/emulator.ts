@@ -42,6 +42,20 @@ export async function startAuthEmulator(options: {
   port?: number;
   projectId: string;
 }): Promise<AuthEmulator> {
+  // Another process may take one of the chosen ports before the emulator binds it: try afresh.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(options);
+    } catch (failure) {
+      const portTaken = failure instanceof Error && /port taken|EADDRINUSE/i.test(failure.message);
+      if (!portTaken || attempt >= START_ATTEMPTS) throw failure;
+    }
+  }
+}
+
+const START_ATTEMPTS = 3;
+
+async function startOnce(options: { port?: number; projectId: string }): Promise<AuthEmulator> {
   const port = options.port ?? (await freePort());
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-auth-'));
   const config = {
