@@ -22,6 +22,7 @@ import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
 import { assembleAppServices } from '../../platform/createAppServices';
 import type { Database } from '../../platform/database/Database';
 import { LocalDatabase } from '../../platform/database/LocalDatabase';
+import type { IdentityProviders } from '../../platform/identity/IdentityProviders';
 import {
   createAccountChooser,
   type AccountChooser,
@@ -36,12 +37,20 @@ export type ScreenServices = {
   chooser: AccountChooser;
   /** While set, every database write goes where nothing listens and fails. */
   writesFail: { now: boolean };
+  /** While set, the consent web API refuses every request (the token is not one it accepts). */
+  consentRefuses: { now: boolean };
   app: AppServices;
   stop(): Promise<void>;
 };
 
-/** Starts the local services and assembles the app's services over them. */
-export async function startScreenServices(name: string): Promise<ScreenServices> {
+/**
+ * Starts the local services and assembles the app's services over them; the Google and Apple
+ * dialogs are the local stand-in unless the test scripts `providers` itself.
+ */
+export async function startScreenServices(
+  name: string,
+  { providers }: { providers?: IdentityProviders } = {},
+): Promise<ScreenServices> {
   allowNetwork();
   const local = await startLocalServices();
   const auth = createEmulatorAuth(local.authUrl, name);
@@ -49,6 +58,7 @@ export async function startScreenServices(name: string): Promise<ScreenServices>
   const real = new LocalDatabase({ baseUrl: local.url, idToken });
   const closed = new LocalDatabase({ baseUrl: `http://127.0.0.1:${await freePort()}`, idToken });
   const writesFail = { now: false };
+  const consentRefuses = { now: false };
   const database: Database = {
     read: (...args) => real.read(...args),
     commit: (...args) => (writesFail.now ? closed : real).commit(...args),
@@ -60,12 +70,12 @@ export async function startScreenServices(name: string): Promise<ScreenServices>
   const consent = createConsentClient({
     baseUrl: local.url,
     ipInfoUrl: `${local.url}/ipinfo`,
-    idToken,
+    idToken: async () => (consentRefuses.now ? 'not-an-id-token' : idToken()),
   });
   const app = assembleAppServices({
     auth,
     database,
-    providers: chooser.providers,
+    providers: providers ?? chooser.providers,
     accountChooser: chooser,
     consent,
   });
@@ -74,6 +84,7 @@ export async function startScreenServices(name: string): Promise<ScreenServices>
     auth,
     chooser,
     writesFail,
+    consentRefuses,
     app,
     stop: async () => {
       await auth.signOut();
