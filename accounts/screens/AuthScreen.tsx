@@ -13,6 +13,8 @@ import { OrvellaHeader } from '../../kit/OrvellaHeader';
 import { Spacing } from '../../kit/Spacing';
 import { useAppTheme } from '../../kit/theme';
 import { ByContinuing } from './ByContinuing';
+import { ScreenTitle } from './ScreenTitle';
+import { AlreadyHaveAccount } from './AlreadyHaveAccount';
 
 const PANEL_COLOUR = 'rgba(251, 236, 255, 1)';
 const RULE_COLOUR = 'lightgrey';
@@ -26,14 +28,7 @@ export function AuthScreen({ navigation }: MainStackScreenProps<'Auth'>) {
       {Platform.OS === 'ios' ? <StatusBar style="dark" /> : null}
       <OrvellaHeader />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <EText
-          fontSize={ScreenMetrics.FontSize.large_36}
-          fontWeight="700"
-          color={colors.onSurface}
-          numberOfLines={1}
-        >
-          {"We're so glad you're here!"}
-        </EText>
+        <ScreenTitle>{"We're so glad you're here!"}</ScreenTitle>
         <Spacing marginTop={24} />
         <StyledBox backgroundColor={PANEL_COLOUR}>
           <SquareImage
@@ -62,14 +57,9 @@ export function AuthScreen({ navigation }: MainStackScreenProps<'Auth'>) {
         <Spacing marginTop={24} />
         <View style={styles.rule} />
         <Spacing marginTop={24} />
-        <EText color={colors.onSurface}>Already have an account?</EText>
-        <EText
-          color={colors.primary}
-          accessibilityRole="button"
-          onPress={() => navigation.navigate('SignIn', undefined, { pop: true })}
-        >
-          Sign in
-        </EText>
+        <AlreadyHaveAccount
+          onSignIn={() => navigation.navigate('SignIn', undefined, { pop: true })}
+        />
         <Spacing marginTop={24} />
       </ScrollView>
     </BaseSafeAreaView>

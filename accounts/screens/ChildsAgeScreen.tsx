@@ -10,7 +10,7 @@ import { EButton } from '../../kit/EButton';
 import { ErrorModal } from '../../kit/ErrorModal';
 import { EText } from '../../kit/EText';
 import { Loader } from '../../kit/Loader';
-import { ScreenMetrics, normalize } from '../../kit/metrics';
+import { normalize } from '../../kit/metrics';
 import { OrvellaHeader } from '../../kit/OrvellaHeader';
 import { ScrollPicker } from '../../kit/ScrollPicker';
 import { useAppTheme } from '../../kit/theme';
@@ -19,6 +19,7 @@ import { AGE_PLACEHOLDER, generateAgeOptions } from '../operations/ageOptions';
 import { useAccountOperations } from '../operations/useAccountOperations';
 import { useAuthContext } from '../session/AuthProvider';
 import { ByContinuing } from './ByContinuing';
+import { ScreenTitle } from './ScreenTitle';
 
 const BODY_PADDING = normalize(20);
 const NO_KIDS =
@@ -82,14 +83,7 @@ export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'Chi
         paddingRight={BODY_PADDING}
         style={styles.body}
       >
-        <EText
-          fontSize={ScreenMetrics.FontSize.large_36}
-          fontWeight="700"
-          color={colors.onSurface}
-          numberOfLines={1}
-        >
-          How old is your child?
-        </EText>
+        <ScreenTitle>How old is your child?</ScreenTitle>
         <ScrollPicker
           dataSource={ageOptions}
           selectedIndex={selectedIndex}

@@ -11,7 +11,7 @@ import { ErrorModal } from '../../kit/ErrorModal';
 import { EText } from '../../kit/EText';
 import { Hr } from '../../kit/Hr';
 import { Loader } from '../../kit/Loader';
-import { ScreenMetrics, normalize } from '../../kit/metrics';
+import { normalize } from '../../kit/metrics';
 import { OrvellaHeader } from '../../kit/OrvellaHeader';
 import { Spacing } from '../../kit/Spacing';
 import { useAppTheme } from '../../kit/theme';
@@ -21,6 +21,8 @@ import { createAccountFailureMessage } from './createAccountFailure';
 import { SignInWithApple } from './SignInWithApple';
 import { SignInWithEmail } from './SignInWithEmail';
 import { SignInWithGoogle } from './SignInWithGoogle';
+import { ScreenTitle } from './ScreenTitle';
+import { AlreadyHaveAccount } from './AlreadyHaveAccount';
 
 const PANEL_COLOUR = 'rgba(251, 236, 255, 1)';
 const BODY_PADDING = normalize(20);
@@ -64,14 +66,7 @@ export function CreateAccountScreen({ navigation, route }: MainStackScreenProps<
         paddingRight={BODY_PADDING}
         style={styles.body}
       >
-        <EText
-          fontSize={ScreenMetrics.FontSize.large_36}
-          fontWeight="700"
-          color={colors.onSurface}
-          numberOfLines={1}
-        >
-          Create Your Account
-        </EText>
+        <ScreenTitle>Create Your Account</ScreenTitle>
         <StyledBox backgroundColor={PANEL_COLOUR}>
           <EText color={colors.onSurface}>
             {
@@ -93,14 +88,9 @@ export function CreateAccountScreen({ navigation, route }: MainStackScreenProps<
           <Spacing marginTop={20} />
           <Hr />
           <Spacing marginTop={20} />
-          <EText color={colors.onSurface}>Already have an account?</EText>
-          <EText
-            color={colors.primary}
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('SignIn', undefined, { pop: true })}
-          >
-            Sign in
-          </EText>
+          <AlreadyHaveAccount
+            onSignIn={() => navigation.navigate('SignIn', undefined, { pop: true })}
+          />
         </Width100>
       </BaseView>
       {busy ? <Loader backgroundColor={colors.overlay} /> : null}

@@ -7,7 +7,6 @@ import { BaseSafeAreaView } from '../../kit/containers/BaseSafeAreaView';
 import { EText } from '../../kit/EText';
 import { Hr } from '../../kit/Hr';
 import { Loader } from '../../kit/Loader';
-import { ScreenMetrics } from '../../kit/metrics';
 import { OrvellaHeader } from '../../kit/OrvellaHeader';
 import { Spacing } from '../../kit/Spacing';
 import { SuccessModal } from '../../kit/SuccessModal';
@@ -28,6 +27,7 @@ import {
   resetFailureMessage,
 } from './signInMessages';
 import { useBusyStep } from './useBusyStep';
+import { ScreenTitle } from './ScreenTitle';
 
 type Provider = 'google' | 'apple';
 
@@ -95,15 +95,7 @@ export function SignInScreen({ navigation }: MainStackScreenProps<'SignIn'>) {
       {Platform.OS === 'ios' ? <StatusBar style="dark" /> : null}
       <OrvellaHeader />
       <KeyboardAwareForm contentStyle={styles.column}>
-        <EText
-          fontSize={ScreenMetrics.FontSize.large_36}
-          fontWeight="700"
-          color={colors.onSurface}
-          numberOfLines={1}
-          style={styles.title}
-        >
-          Sign In
-        </EText>
+        <ScreenTitle style={styles.title}>Sign In</ScreenTitle>
         <FormField
           label="Email"
           placeholder="Your email address"

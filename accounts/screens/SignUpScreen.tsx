@@ -3,9 +3,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { BaseSafeAreaView } from '../../kit/containers/BaseSafeAreaView';
-import { EText } from '../../kit/EText';
 import { Loader } from '../../kit/Loader';
-import { ScreenMetrics } from '../../kit/metrics';
 import { OrvellaHeader } from '../../kit/OrvellaHeader';
 import { Spacing } from '../../kit/Spacing';
 import { useAppTheme } from '../../kit/theme';
@@ -19,6 +17,7 @@ import { FormField } from './FormField';
 import { KeyboardAwareForm } from './KeyboardAwareForm';
 import { INVALID_EMAIL } from './signInMessages';
 import { useBusyStep } from './useBusyStep';
+import { ScreenTitle } from './ScreenTitle';
 
 const KEYBOARD_OFFSET = 10;
 
@@ -71,14 +70,9 @@ export function SignUpScreen({ navigation, route }: MainStackScreenProps<'SignUp
     <BaseSafeAreaView style={{ backgroundColor: colors.background }}>
       <OrvellaHeader />
       <KeyboardAwareForm keyboardOffset={KEYBOARD_OFFSET} contentStyle={styles.column}>
-        <EText
-          fontSize={ScreenMetrics.FontSize.large_36}
-          fontWeight="700"
-          color={colors.onSurface}
-          style={styles.title}
-        >
+        <ScreenTitle oneLine={false} style={styles.title}>
           Sign Up with Email
-        </EText>
+        </ScreenTitle>
         <FormField
           label="Sign Up with Email"
           placeholder="Your email address"
