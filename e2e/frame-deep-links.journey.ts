@@ -11,13 +11,15 @@ import {
   openMenuEntry,
   openInRunningApp,
   openPhone,
+  rowInPlace,
   publishedPost,
   screenshot,
   startApp,
-  swipeToRow,
   waitForPostOnRow,
   waitUntilOnlyPlaying,
   uniqueEmail,
+  watchScrolling,
+  wheelSwipe,
   type AppServer,
   type Phone,
 } from './harness';
@@ -55,6 +57,7 @@ describe('video links open the feed on that video', () => {
   before(async () => {
     app = await startApp();
     phone = await openPhone();
+    await watchScrolling(phone.page);
     // The share control copies the link where the browser has no share sheet.
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: server().url,
@@ -89,8 +92,10 @@ describe('video links open the feed on that video', () => {
   test('the link a sheet shares opens the feed on that sheet’s video', async () => {
     await openApp('/');
     await expectFirst(NEWEST);
-    await swipeToRow(page(), 1);
-    await swipeToRow(page(), 2);
+    for (const row of [1, 2]) {
+      await wheelSwipe(page(), 1);
+      await rowInPlace(page(), row);
+    }
     const third = await publishedPost(server().url, 'post-03');
     await waitForPostOnRow(page(), 2, third);
     await waitUntilOnlyPlaying(page(), third.video);

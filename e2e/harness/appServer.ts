@@ -51,56 +51,89 @@ export async function buildWeb(outputDir: string): Promise<WebBuild> {
   return { webDir: outputDir, port, authPort };
 }
 
-/**
- * Serves the web app with the local services and the Auth emulator from fresh seed data: the
- * runner's build when there is one, else a build of its own.
- */
-export async function startApp(): Promise<AppServer> {
-  const work = mkdtempSync(path.join(tmpdir(), 'orvella-e2e-'));
-  const { webDir, port, authPort } = sharedBuild() ?? (await buildWeb(path.join(work, 'web')));
+/** An app server whose services can be taken down and brought back while a page is open. */
+export type StoppableApp = AppServer & {
+  /** Ends the services process (and its Auth emulator); the port stops answering. */
+  stop(): Promise<void>;
+  /** Starts them again on the same ports with the same data folder. */
+  restart(): Promise<void>;
+};
 
-  const child: ChildProcess = spawn(
+/** Starts the services process and resolves once it has printed its address. */
+function launch(args: string[]): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      'local-services/src/main.ts',
-      '--port',
-      String(port),
-      '--auth-port',
-      String(authPort),
-      '--data',
-      path.join(work, 'data'),
-      '--web',
-      webDir,
-    ],
+    ['--import', 'tsx', 'local-services/src/main.ts', ...args],
     { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
+  return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`services did not start:\n${output}`)), 90_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const ready = READY.exec(output);
       if (ready) {
         clearTimeout(timer);
-        resolve(ready[1]);
+        child.off('exit', onExit);
+        resolve({ child, url: ready[1] });
       }
+    };
+    const onExit = (code: number | null) => {
+      clearTimeout(timer);
+      reject(new Error(`services exited with ${code}:\n${output}`));
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`services exited with ${code}:\n${output}`)));
+    child.once('exit', onExit);
   });
+}
+
+async function end(child: ChildProcess | null): Promise<void> {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/**
+ * Serves the web app with the local services and the Auth emulator from fresh seed data: the
+ * runner's build when there is one, else a build of its own. The services can be stopped and
+ * restarted on the same address, keeping their documents: a server that goes away and comes back.
+ */
+export async function startStoppableApp(): Promise<StoppableApp> {
+  const work = mkdtempSync(path.join(tmpdir(), 'orvella-e2e-'));
+  const { webDir, port, authPort } = sharedBuild() ?? (await buildWeb(path.join(work, 'web')));
+  const args = [
+    '--port',
+    String(port),
+    '--auth-port',
+    String(authPort),
+    '--data',
+    path.join(work, 'data'),
+    '--web',
+    webDir,
+  ];
+  const first = await launch(args);
+  let running: ChildProcess | null = first.child;
+
   return {
-    url,
+    url: first.url,
     authUrl: `http://127.0.0.1:${authPort}`,
+    stop: async () => {
+      await end(running);
+      running = null;
+    },
+    restart: async () => {
+      if (running) return;
+      running = (await launch(args)).child;
+    },
     close: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await end(running);
+      running = null;
       rmSync(work, { recursive: true, force: true });
     },
   };
 }
+
+/** The app served from fresh seed data, for journeys that never stop the services. */
+export const startApp: () => Promise<AppServer> = startStoppableApp;

@@ -52,30 +52,6 @@ export async function waitForPostOnRow(
 }
 
 /** The browser's scrolling counts as at rest after this much quiet (the feed's own rule). */
-const SCROLL_REST_MS = 150;
-
-/**
- * One swipe up, as a wheel turn of one screen: waits until that row fills the screen and the
- * scroll has come to rest, so that the next swipe is a move of its own.
- */
-export async function swipeToRow(page: Page, row: number): Promise<void> {
-  const viewport = page.viewportSize();
-  if (!viewport) throw new Error('the page has no viewport');
-  await page.mouse.move(viewport.width / 2, viewport.height / 2);
-  await page.mouse.wheel(0, viewport.height);
-  await page.waitForFunction(
-    (index) => {
-      const frame = document.querySelector(`[data-testid="feed-row-${index}"]`);
-      if (!frame) return false;
-      const { top, height } = frame.getBoundingClientRect();
-      return Math.abs(top) < 2 && height > window.innerHeight * 0.8;
-    },
-    row,
-    { timeout: 10_000 },
-  );
-  await page.waitForTimeout(SCROLL_REST_MS * 2);
-}
-
 /** The addresses of the videos that are playing. */
 export function playingVideos(page: Page): Promise<string[]> {
   return page.evaluate(() =>

@@ -8,7 +8,7 @@ export {
   type Phone,
 } from './browser';
 export { findChromium } from './findChromium';
-export { startApp, type AppServer } from './appServer';
+export { startApp, startStoppableApp, type AppServer, type StoppableApp } from './appServer';
 export { REPO_ROOT } from './paths';
 export {
   backgroundBehind,
@@ -33,7 +33,6 @@ export {
   playingVideos,
   postOnRow,
   publishedPost,
-  swipeToRow,
   waitForPostOnRow,
   waitUntilNothingPlays,
   waitUntilOnlyPlaying,
@@ -59,6 +58,5 @@ export {
 } from './feed';
 export { trackedEvents, waitForEvents, type SinkEvent } from './analytics';
 export { waitForMenu, type MenuState } from './menu';
-export { startStoppableApp, type StoppableApp } from './services';
 export { assertOnlyExpectedProblems } from './problems';
 export { holdRequests, type HeldRequests } from './holdRequests';
