@@ -6,7 +6,6 @@ import { hitSlop } from '../../app/settings';
 import { BaseSafeAreaView } from '../../kit/containers/BaseSafeAreaView';
 import { BaseView } from '../../kit/containers/BaseView';
 import { ECheckbox, type ECheckboxHandle } from '../../kit/ECheckbox';
-import { EButton } from '../../kit/EButton';
 import { ErrorModal } from '../../kit/ErrorModal';
 import { EText } from '../../kit/EText';
 import { Loader } from '../../kit/Loader';
@@ -19,6 +18,7 @@ import { AGE_PLACEHOLDER, generateAgeOptions } from '../operations/ageOptions';
 import { useAccountOperations } from '../operations/useAccountOperations';
 import { useAuthContext } from '../session/AuthProvider';
 import { ByContinuing } from './ByContinuing';
+import { FormButton } from './FormButton';
 import { ScreenTitle } from './ScreenTitle';
 
 const BODY_PADDING = normalize(20);
@@ -117,11 +117,10 @@ export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'Chi
             </EText>
           </Pressable>
         </View>
-        <EButton
+        <FormButton
           title="Continue"
+          complete={complete}
           onPress={handleContinue}
-          backgroundColor={complete ? colors.primary : colors.disabledButton}
-          titleColor={complete ? colors.text : colors.disabledButtonText}
           testID="childs-age-continue"
         />
         <ByContinuing />
