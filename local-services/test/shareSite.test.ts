@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import { LOCAL_STORE_IDENTITY, readStoreIdentity } from '../../app.config';
 import { startServer, type RunningServer } from '../src/server';
+import { shareLinkSiteFromEnv, writeShareLinkSite } from '../src/share/site';
 import { MEDIA_DIR, PROJECT_ID } from './harness';
 
 const STORE_ENV = {
@@ -123,6 +125,41 @@ describe('share-link site of the services alone', () => {
     expect(reply.status).toBe(200);
     expect(reply.text).toContain('href="ovla://video/post-03"');
     expect(reply.text).not.toContain('open-web');
+  });
+});
+
+describe('share-link site for a static host', () => {
+  const site = shareLinkSiteFromEnv(
+    { ...STORE_ENV, WEB_APP_URL: 'https://app.example.org' },
+    false,
+  );
+  const dir = path.join(tmp, 'static');
+  writeShareLinkSite(dir, site);
+  const read = (name: string) => fs.readFileSync(path.join(dir, name), 'utf8');
+
+  it('holds the files the phones fetch', () => {
+    expect(
+      JSON.parse(read('.well-known/apple-app-site-association')).applinks.details[0].appIDs,
+    ).toEqual(['TEAM987654.org.example.kids']);
+    expect(
+      JSON.parse(read('.well-known/assetlinks.json'))[0].target.sha256_cert_fingerprints,
+    ).toEqual(FINGERPRINTS);
+  });
+
+  it('has one video page that links to the video of the address it is shown at', () => {
+    const page = read('video.html');
+    const script = /<script>([\s\S]*)<\/script>/.exec(page)?.[1] ?? '';
+    const links: Record<string, { href: string; getAttribute: () => string }> = {};
+    for (const id of ['open-app', 'open-web']) {
+      const href = new RegExp(`href="([^"]*)" id="${id}"`).exec(page)?.[1] ?? '';
+      links[id] = { href, getAttribute: () => href };
+    }
+    vm.runInNewContext(script, {
+      location: { pathname: '/video/post%2007' },
+      document: { getElementById: (id: string) => links[id] ?? null },
+    });
+    expect(links['open-app'].href).toBe('ovla://video/post%2007');
+    expect(links['open-web'].href).toBe('https://app.example.org/video/post%2007');
   });
 });
 

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 import { APP_LINK_PATH_PREFIX, readStoreIdentity, type StoreIdentity } from '../../../app.config';
 import { escapeHtml, layout } from '../pages/html';
 
@@ -74,6 +76,42 @@ ${inBrowser}
 <p class="muted">No app yet? Grown-ups can find Orvella in their phone’s app store.</p>
 </section>`,
   );
+}
+
+// A static host answers every video path with one page, which takes the id from its address.
+const FILL_LINKS = `<script>
+(function () {
+  var id = location.pathname.split('${APP_LINK_PATH_PREFIX}')[1] || '';
+  id = id.split('/')[0];
+  document.getElementById('open-app').href = 'ovla://video/' + id;
+  var web = document.getElementById('open-web');
+  if (web) web.href = web.getAttribute('href') + id;
+})();
+</script>`;
+
+/** The video page for any id, for a static host that answers every video path with it. */
+export function staticVideoPage(site: ShareLinkSite): string {
+  return videoPage('', site).replace('</main>', `${FILL_LINKS}\n</main>`);
+}
+
+/**
+ * Writes the share-link site for a static host: both association files under `.well-known/`
+ * and `video.html`, the page for every path under the video prefix.
+ */
+export function writeShareLinkSite(dir: string, site: ShareLinkSite): string[] {
+  const files: [string, string][] = [
+    [
+      '.well-known/apple-app-site-association',
+      JSON.stringify(appleAppSiteAssociation(site.identity), null, 2),
+    ],
+    ['.well-known/assetlinks.json', JSON.stringify(assetLinks(site.identity), null, 2)],
+    ['video.html', staticVideoPage(site)],
+  ];
+  for (const [name, text] of files) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), `${text}\n`);
+  }
+  return files.map(([name]) => name);
 }
 
 export function registerShareLinkSite(app: FastifyInstance, site: ShareLinkSite): void {
