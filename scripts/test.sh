@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole test suite on a fresh machine: install, static checks, unit and component tests,
-# local-services tests, the phone builds' configuration and bundles, then the browser journeys against the web build.
+# local-services tests, the phone builds' configuration and bundles, then the browser journeys
+# against the web build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
