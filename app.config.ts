@@ -8,6 +8,8 @@ export type DeploymentExtra = {
   consentApiBaseUrl: string;
   ipInfoUrl: string;
   firebaseWebClientId: string;
+  /** OAuth iOS client id for Google sign-in on iPhones; empty where none is issued. */
+  googleIosClientId: string;
   mixPanelProd: string;
   mixPanelDev: string;
   analyticsServerUrl: string;
@@ -91,6 +93,7 @@ const extra: DeploymentExtra = {
   consentApiBaseUrl: env('EXPO_PUBLIC_CONSENT_API_BASE_URL', localOrigin),
   ipInfoUrl: env('EXPO_PUBLIC_IP_INFO_URL', `${localOrigin}/ipinfo`),
   firebaseWebClientId: env('EXPO_PUBLIC_FIREBASE_WEB_CLIENT_ID', 'local-web-client-id'),
+  googleIosClientId: env('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID', ''),
   mixPanelProd: env('EXPO_PUBLIC_MIX_PANEL_PROD', '0123456789abcdef0123456789abcdef'),
   mixPanelDev: env('EXPO_PUBLIC_MIX_PANEL_DEV', 'fedcba9876543210fedcba9876543210'),
   analyticsServerUrl: env('EXPO_PUBLIC_ANALYTICS_SERVER_URL', `${localOrigin}/analytics`),
@@ -119,6 +122,22 @@ const updatesUrl = env(
   'EXPO_UPDATES_URL',
   easProjectId === '' ? '' : `https://u.expo.dev/${easProjectId}`,
 );
+
+// Google's sign-in on iOS returns to the app through the reversed iOS client id.
+const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
+function googleSignInPlugin(iosClientId: string): NonNullable<ExpoConfig['plugins']> {
+  if (iosClientId === '') return [];
+  if (!iosClientId.endsWith(GOOGLE_CLIENT_SUFFIX)) {
+    throw new Error(`EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID must end in ${GOOGLE_CLIENT_SUFFIX}`);
+  }
+  const id = iosClientId.slice(0, -GOOGLE_CLIENT_SUFFIX.length);
+  return [
+    [
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: `com.googleusercontent.apps.${id}` },
+    ],
+  ];
+}
 
 const config: ExpoConfig = {
   name: 'Orvella',
@@ -184,6 +203,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-font',
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    ...googleSignInPlugin(extra.googleIosClientId),
   ],
   // The web's manifest leaves the store sections out, so the build number travels here too.
   extra: {

@@ -33,6 +33,7 @@ const PRODUCTION = {
   EXPO_PUBLIC_BACKEND: 'firebase',
   EXPO_PUBLIC_MAIN_URL: 'https://www.example.org',
   EXPO_PUBLIC_BASE_DOMAIN: 'https://share.example.org',
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '1234-ios.apps.googleusercontent.com',
   EAS_PROJECT_ID: '0f1e2d3c-4b5a-6978-8a9b-0c1d2e3f4a5b',
   APPLE_TEAM_ID: 'TEAM987654',
   IOS_BUNDLE_ID: 'org.example.kids',
@@ -192,6 +193,17 @@ describe('phone configuration', () => {
       });
     });
   }
+
+  it('returns from Google sign-in on iOS through the reversed iOS client id', async () => {
+    const schemes = async (env: Record<string, string>) =>
+      (
+        (await introspect(env))._internal.modResults.ios.infoPlist.CFBundleURLTypes as {
+          CFBundleURLSchemes: string[];
+        }[]
+      ).flatMap((t) => t.CFBundleURLSchemes);
+    assert.ok((await schemes(PRODUCTION)).includes('com.googleusercontent.apps.1234-ios'));
+    assert.ok(!(await schemes({})).some((s) => s.startsWith('com.googleusercontent.apps.')));
+  });
 
   it('takes over-the-air updates from the project’s update server, by app version', async () => {
     const production = await introspect(PRODUCTION);
