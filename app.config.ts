@@ -23,11 +23,11 @@ export type DeploymentExtra = {
   };
 };
 
-// What the store builds are signed and published as. The app config declares the app links with
-// it, and the share-link site serves the files the phones check against it. This file is loaded
-// on its own by the config loader, so the reading lives here rather than in an imported module.
 type Env = Record<string, string | undefined>;
 
+// What the store builds are signed and published as. The app config declares the app links with
+// it, and the share-link site serves the files the phones check against it. The config loader
+// reads this file on its own, without its imports, so the reading lives here.
 export interface StoreIdentity {
   /** Apple Developer team identifier (ten characters). */
   appleTeamId: string;
@@ -37,7 +37,7 @@ export interface StoreIdentity {
   androidCertFingerprints: string[];
 }
 
-/** Stand-ins for a build made on this machine; store builds set every one of them. */
+/** Stand-ins for a build made on this machine (the fingerprint is the template's debug key). */
 export const LOCAL_STORE_IDENTITY: StoreIdentity = {
   appleTeamId: 'ABCDE12345',
   iosBundleId: 'com.orvella.app',
