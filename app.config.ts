@@ -8,6 +8,8 @@ export type DeploymentExtra = {
   consentApiBaseUrl: string;
   ipInfoUrl: string;
   firebaseWebClientId: string;
+  /** OAuth iOS client id for Google sign-in on iPhones; empty where none is issued. */
+  googleIosClientId: string;
   mixPanelProd: string;
   mixPanelDev: string;
   analyticsServerUrl: string;
@@ -20,6 +22,59 @@ export type DeploymentExtra = {
     appId: string;
   };
 };
+
+type Env = Record<string, string | undefined>;
+
+// What the store builds are signed and published as. The app config declares the app links with
+// it, and the share-link site serves the files the phones check against it. The config loader
+// reads this file on its own, without its imports, so the reading lives here.
+export interface StoreIdentity {
+  /** Apple Developer team identifier (ten characters). */
+  appleTeamId: string;
+  iosBundleId: string;
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates ("AB:CD:..."), upload and store key. */
+  androidCertFingerprints: string[];
+}
+
+/** Stand-ins for a build made on this machine (the fingerprint is the template's debug key). */
+export const LOCAL_STORE_IDENTITY: StoreIdentity = {
+  appleTeamId: 'ABCDE12345',
+  iosBundleId: 'com.orvella.app',
+  androidPackage: 'com.orvella.app',
+  androidCertFingerprints: [
+    'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
+  ],
+};
+
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function value(env: Env, name: string, fallback: string): string {
+  const text = env[name]?.trim();
+  return text !== undefined && text !== '' ? text : fallback;
+}
+
+/** Reads the identity from APPLE_TEAM_ID, IOS_BUNDLE_ID, ANDROID_PACKAGE and ANDROID_CERT_SHA256. */
+export function readStoreIdentity(env: Env): StoreIdentity {
+  const fingerprints = value(env, 'ANDROID_CERT_SHA256', '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter((f) => f !== '');
+  const bad = fingerprints.find((f) => !FINGERPRINT.test(f));
+  if (bad !== undefined) {
+    throw new Error(`ANDROID_CERT_SHA256 holds "${bad}", not a SHA-256 fingerprint (AB:CD:...)`);
+  }
+  return {
+    appleTeamId: value(env, 'APPLE_TEAM_ID', LOCAL_STORE_IDENTITY.appleTeamId),
+    iosBundleId: value(env, 'IOS_BUNDLE_ID', LOCAL_STORE_IDENTITY.iosBundleId),
+    androidPackage: value(env, 'ANDROID_PACKAGE', LOCAL_STORE_IDENTITY.androidPackage),
+    androidCertFingerprints:
+      fingerprints.length > 0 ? fingerprints : LOCAL_STORE_IDENTITY.androidCertFingerprints,
+  };
+}
+
+/** Path under which the share-link site's links open the app. */
+export const APP_LINK_PATH_PREFIX = '/video/';
 
 // With nothing set, everything points at the local services on this machine.
 const LOCAL_ORIGIN = 'http://127.0.0.1:8787';
@@ -38,6 +93,7 @@ const extra: DeploymentExtra = {
   consentApiBaseUrl: env('EXPO_PUBLIC_CONSENT_API_BASE_URL', localOrigin),
   ipInfoUrl: env('EXPO_PUBLIC_IP_INFO_URL', `${localOrigin}/ipinfo`),
   firebaseWebClientId: env('EXPO_PUBLIC_FIREBASE_WEB_CLIENT_ID', 'local-web-client-id'),
+  googleIosClientId: env('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID', ''),
   mixPanelProd: env('EXPO_PUBLIC_MIX_PANEL_PROD', '0123456789abcdef0123456789abcdef'),
   mixPanelDev: env('EXPO_PUBLIC_MIX_PANEL_DEV', 'fedcba9876543210fedcba9876543210'),
   analyticsServerUrl: env('EXPO_PUBLIC_ANALYTICS_SERVER_URL', `${localOrigin}/analytics`),
@@ -54,6 +110,35 @@ const extra: DeploymentExtra = {
 // One build number for both stores; raise it with every store build.
 const BUILD_NUMBER = 1;
 
+const store = readStoreIdentity(process.env);
+
+// Share links open the app when the phone has verified the share-link site for it.
+const shareSite = new URL(extra.baseDomain);
+const shareSitePort = shareSite.port === '' ? {} : { port: shareSite.port };
+
+// EAS Update serves a project at u.expo.dev; another update server can be named outright.
+const easProjectId = env('EAS_PROJECT_ID', '');
+const updatesUrl = env(
+  'EXPO_UPDATES_URL',
+  easProjectId === '' ? '' : `https://u.expo.dev/${easProjectId}`,
+);
+
+// Google's sign-in on iOS returns to the app through the reversed iOS client id.
+const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
+function googleSignInPlugin(iosClientId: string): NonNullable<ExpoConfig['plugins']> {
+  if (iosClientId === '') return [];
+  if (!iosClientId.endsWith(GOOGLE_CLIENT_SUFFIX)) {
+    throw new Error(`EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID must end in ${GOOGLE_CLIENT_SUFFIX}`);
+  }
+  const id = iosClientId.slice(0, -GOOGLE_CLIENT_SUFFIX.length);
+  return [
+    [
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: `com.googleusercontent.apps.${id}` },
+    ],
+  ];
+}
+
 const config: ExpoConfig = {
   name: 'Orvella',
   slug: 'orvella',
@@ -61,24 +146,71 @@ const config: ExpoConfig = {
   version: '1.0.0',
   // Over-the-air updates reach only builds of the same app version.
   runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: updatesUrl !== '',
+    url: updatesUrl === '' ? undefined : updatesUrl,
+    // The app runs the one check itself at start-up and reloads before any screen shows.
+    checkAutomatically: 'NEVER',
+    fallbackToCacheTimeout: 0,
+  },
   orientation: 'portrait',
   icon: './assets/Images/app-icon.png',
   userInterfaceStyle: 'light',
   ios: {
     supportsTablet: false,
-    bundleIdentifier: 'com.orvella.app',
+    bundleIdentifier: store.iosBundleId,
+    appleTeamId: store.appleTeamId,
     buildNumber: String(BUILD_NUMBER),
+    associatedDomains: [`applinks:${shareSite.host}`],
   },
-  android: { package: 'com.orvella.app', versionCode: BUILD_NUMBER },
+  android: {
+    package: store.androidPackage,
+    versionCode: BUILD_NUMBER,
+    // The app reads the network and nothing else: the template's storage and overlay extras go,
+    // and no library's manifest may bring in recording or a background media service.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+    ],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          {
+            scheme: shareSite.protocol.replace(':', ''),
+            host: shareSite.hostname,
+            ...shareSitePort,
+            pathPrefix: APP_LINK_PATH_PREFIX,
+          },
+        ],
+      },
+    ],
+  },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'Orvella',
     favicon: './assets/Images/app-icon.png',
   },
-  plugins: ['expo-font', 'expo-video', 'expo-audio'],
+  // Videos play only in the foreground and nothing records: no background modes, no microphone.
+  plugins: [
+    'expo-font',
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    ...googleSignInPlugin(extra.googleIosClientId),
+  ],
   // The web's manifest leaves the store sections out, so the build number travels here too.
-  extra: { ...extra, buildNumber: String(BUILD_NUMBER) },
+  extra: {
+    ...extra,
+    buildNumber: String(BUILD_NUMBER),
+    ...(easProjectId === '' ? {} : { eas: { projectId: easProjectId } }),
+  },
 };
 
 export default config;

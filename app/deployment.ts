@@ -26,6 +26,8 @@ export const CONSENT_API_BASE_URL: string = stripTrailingSlash(required('consent
 export const IP_INFO_URL: string = required('ipInfoUrl');
 /** OAuth web client identifier for Google sign-in. */
 export const FirebaseWebClientId: string = required('firebaseWebClientId');
+/** OAuth iOS client id for Google sign-in on iPhones; empty when the deployment has none. */
+export const GOOGLE_IOS_CLIENT_ID: string = required('googleIosClientId');
 /** Analytics project token used by the app. */
 export const MIX_PANEL_PROD: string = required('mixPanelProd');
 /** Second analytics project token, for development builds. */

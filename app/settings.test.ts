@@ -1,5 +1,3 @@
-import { setAudioModeAsync } from 'expo-audio';
-
 import * as settings from './settings';
 
 describe('settings', () => {
@@ -44,15 +42,5 @@ describe('settings', () => {
   it('takes analytics tokens of 32 lower-case hexadecimal digits', () => {
     expect(settings.MIX_PANEL_PROD).toMatch(/^[0-9a-f]{32}$/);
     expect(settings.MIX_PANEL_DEV).toMatch(/^[0-9a-f]{32}$/);
-  });
-
-  it('sets the audio session once, when loaded', () => {
-    expect(setAudioModeAsync).toHaveBeenCalledTimes(1);
-    expect(setAudioModeAsync).toHaveBeenCalledWith({
-      allowsRecording: false,
-      interruptionMode: 'doNotMix',
-      playsInSilentMode: true,
-      shouldPlayInBackground: false,
-    });
   });
 });

@@ -1,5 +1,4 @@
 import { MAIN_URL } from './deployment';
-import { applyAudioSession } from './audioSession';
 import { ScreenMetrics, normalize } from '../kit/metrics';
 
 export {
@@ -44,5 +43,3 @@ export const NEEDS_VERIFICATION_BAR_HEIGHT = ScreenMetrics.IS_SMALL_DEVICE
 
 /** Extra margin around a touch target within which a touch still counts. */
 export const hitSlop = { top: 20, right: 20, bottom: 20, left: 20 } as const;
-
-applyAudioSession();

@@ -14,10 +14,6 @@ jest.mock('react-native-worklets', () =>
 );
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
-jest.mock('expo-audio', () => ({
-  setAudioModeAsync: jest.fn(() => Promise.resolve()),
-}));
-
 // Fonts are files on the device; under Node every font counts as loaded.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -179,4 +179,14 @@ describe('CustomDrawerContent', () => {
     renderMenu(null);
     expect(screen.queryByText(/^v/)).toBeNull();
   });
+
+  it('keeps its header clear of the status bar on a notched phone', () => {
+    mockSession = { user: null, userData: null, needsVerification: false, logout: jest.fn() };
+    renderWithTheme(
+      <SafeAreaProvider initialMetrics={{ ...METRICS, insets: { ...METRICS.insets, top: 47 } }}>
+        <CustomDrawerContent {...props} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('drawer-header')).toHaveStyle({ paddingTop: 47 });
+  });
 });

@@ -1,4 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../interstitials/Images';
 import { Logo } from '../kit/containers/CachedImages';
@@ -9,8 +10,10 @@ export type DrawerHeaderProps = { navigation: DrawerContentComponentProps['navig
 
 /** The side menu's top row: the logo, and the button that closes the menu. */
 export function DrawerHeader({ navigation }: DrawerHeaderProps) {
+  // The menu's content has no padding, so the row keeps clear of the status bar and notch itself.
+  const { top } = useSafeAreaInsets();
   return (
-    <DrawerHeaderParent>
+    <DrawerHeaderParent style={{ paddingTop: top }} testID="drawer-header">
       <Container>
         <Logo source={Images.logo} accessibilityLabel="Orvella" />
         <Close onPress={() => navigation.closeDrawer()} />

@@ -1,11 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { Linking } from 'react-native';
+import { Linking, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../app/navigation/types';
-import { MAIN_URL, TIPS_URL, originWhitelist } from '../app/settings';
+import { MAIN_URL, TIPS_URL } from '../app/settings';
 import { renderWithTheme } from '../kit/testing';
 import { WebViewScreen } from './WebViewScreen';
 
@@ -44,11 +44,11 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('WebViewScreen', () => {
-  it('loads the page with the allow-list, inset below the safe area, under the header', () => {
+  it('loads the page inset below the safe area, under the header with dark status icons', () => {
     renderPage(TIPS_URL);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
     expect(webView().props).toMatchObject({
       source: { uri: TIPS_URL },
-      originWhitelist: [...originWhitelist],
       contentInset: { top: 44 },
     });
     expect(screen.getByLabelText('Orvella')).toBeOnTheScreen();

@@ -1,4 +1,5 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,6 +44,8 @@ export function WebViewScreen({ route }: MainStackScreenProps<'WebView'>) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      {/* Dark icons over the white header on both phones; the feed's light ones come back on leaving. */}
+      <StatusBar style="dark" />
       <View style={[styles.headerHolder, { marginTop: insets.top }]} testID="header-holder">
         <OrvellaHeader zIndex={3} />
       </View>

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole test suite on a fresh machine: install, static checks, unit and component tests,
-# local-services tests, then the browser journeys against the web build.
+# local-services tests, the phone builds' configuration and bundles, then the browser journeys
+# against the web build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -14,6 +15,9 @@ npm run --silent lint
 
 echo "== Unit, component and local-services tests"
 npx jest --ci
+
+echo "== Phone builds (configuration generated offline, and the Android and iOS bundles)"
+node --import tsx --test --test-reporter=spec scripts/phone-builds.check.ts
 
 echo "== Browser journeys (one web build; each journey file starts its own local services)"
 npm run --silent e2e

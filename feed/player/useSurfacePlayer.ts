@@ -2,6 +2,8 @@ import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { applyAudioSession } from '../../app/audioSession';
+
 export type SurfaceReport = { playing: boolean; buffering: boolean };
 
 export type SurfaceEvents = {
@@ -30,6 +32,7 @@ function unloadMedia(player: VideoPlayer) {
 function startSession(source: string, events: { current: SurfaceEvents }): Session {
   const player = createVideoPlayer(source);
   player.loop = true;
+  applyAudioSession(player);
   const report = () =>
     events.current.onStatus({ playing: player.playing, buffering: player.status === 'loading' });
   const subscriptions = [

@@ -12,6 +12,7 @@ import { ServiceError } from './errors';
 import { registerMailboxRoutes } from './mailbox/routes';
 import { registerPageRoutes } from './pages/routes';
 import { seedIfEmpty } from './seed/seed';
+import { registerShareLinkSite, shareLinkSiteFromEnv } from './share/site';
 import { registerCors } from './web/cors';
 import { registerMedia, registerWebBuild } from './web/static';
 
@@ -81,6 +82,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerAnalyticsRoutes(app, analytics);
   registerMailboxRoutes(app, consent, docs, { url: options.authUrl, projectId: options.projectId });
   registerPageRoutes(app, options.webDir === undefined);
+  registerShareLinkSite(app, shareLinkSiteFromEnv(process.env, options.webDir !== undefined));
   app.get('/ipinfo', async () => ({ country }));
   await registerMedia(app, options.mediaDir);
   if (options.webDir !== undefined) await registerWebBuild(app, options.webDir);

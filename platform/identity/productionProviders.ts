@@ -2,6 +2,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypto';
 
+import { GOOGLE_IOS_CLIENT_ID } from '../../app/deployment';
 import { AuthError, type Auth } from '../auth/Auth';
 import { cancelled } from './cancellation';
 import type { IdentityProviders } from './IdentityProviders';
@@ -12,7 +13,12 @@ const NO_TOKEN = 'The provider gave no identity token.';
 export function createProductionProviders(_auth?: Auth): IdentityProviders {
   return {
     configure(webClientId) {
-      GoogleSignin.configure({ webClientId });
+      // iPhones need their own client id; Android takes the web one alone.
+      GoogleSignin.configure(
+        GOOGLE_IOS_CLIENT_ID === ''
+          ? { webClientId }
+          : { webClientId, iosClientId: GOOGLE_IOS_CLIENT_ID },
+      );
     },
 
     async google() {

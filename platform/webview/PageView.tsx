@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
@@ -6,31 +7,39 @@ import type { PageViewProps } from './pageViewTypes';
 export type { PageViewProps } from './pageViewTypes';
 
 type LoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
+type OpenWindow = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 
-/**
- * The phone's web view. Its own allow-list matches origins by prefix only (so
- * "https://site.example.com.evil.test" would pass "https://site.example.com"); every request that
- * passes it is checked again by exact origin here.
- */
+// The library's own list matches by prefix and opens whatever misses it outside the app without
+// asking (intent:, sms:, other sites' frames). Letting every address through it puts each request
+// before `shouldShow`, which compares exact origins.
+const EVERY_ADDRESS = ['*'];
+
+/** The phone's web view: every request it would load is decided by the screen's own rule. */
 export function PageView({
   source,
-  originWhitelist,
   shouldShow,
   onBlocked,
   onLoad,
   onError,
   contentInsetTop,
 }: PageViewProps) {
+  const [page, setPage] = useState(source);
   const shouldStartLoad = (request: LoadRequest) => {
     if (shouldShow(request.url)) return true;
     if (request.isTopFrame !== false) onBlocked(request.url);
     return false;
   };
+  // A link that asks for a new window opens here or not at all, like any other top-level one.
+  const openWindow = ({ nativeEvent: { targetUrl } }: OpenWindow) => {
+    if (shouldShow(targetUrl)) setPage(targetUrl);
+    else onBlocked(targetUrl);
+  };
   return (
     <WebView
-      source={{ uri: source }}
-      originWhitelist={[...originWhitelist]}
+      source={{ uri: page }}
+      originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={shouldStartLoad}
+      onOpenWindow={openWindow}
       onLoad={onLoad}
       onError={onError}
       contentInset={{ top: contentInsetTop }}

@@ -21,6 +21,10 @@ export class VideoPlayer {
   playing = false;
   muted = false;
   loop = false;
+  // The library's defaults: the players decide the phone's audio session.
+  audioMixingMode: 'auto' | 'doNotMix' | 'duckOthers' | 'mixWithOthers' = 'auto';
+  staysActiveInBackground = false;
+  showNowPlayingNotification = false;
   status: VideoPlayerStatus = 'idle';
   currentTime = 0;
   released = false;

@@ -1,0 +1,30 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { VideoPlayer } from './testing/expoVideoMock';
+import { useSurfacePlayer } from './useSurfacePlayer';
+
+const events = { onStatus: () => undefined, onError: () => undefined };
+
+describe('useSurfacePlayer audio', () => {
+  beforeEach(() => {
+    VideoPlayer.created = [];
+  });
+
+  it('gives every new player the app audio session before anything plays', () => {
+    const { rerender } = renderHook(
+      ({ source }: { source: string }) => useSurfacePlayer(source, true, events),
+      { initialProps: { source: 'https://media.example/a.mp4' } },
+    );
+    rerender({ source: 'https://media.example/b.mp4' });
+
+    expect(VideoPlayer.created).toHaveLength(2);
+    for (const player of VideoPlayer.created) {
+      expect(player).toMatchObject({
+        audioMixingMode: 'doNotMix',
+        staysActiveInBackground: false,
+        showNowPlayingNotification: false,
+      });
+      expect(player.calls).not.toContain('play');
+    }
+  });
+});
