@@ -66,6 +66,11 @@ function SessionProbe() {
   );
 }
 
+function LogoutProbe() {
+  const { logout } = useAuthContext();
+  return <Pressable accessibilityRole="button" onPress={() => void logout()} />;
+}
+
 const sessionShown = () => JSON.parse(String(screen.getByTestId('session').props.children));
 
 function renderSession(services: AppServices) {
@@ -127,7 +132,7 @@ describe('AuthProvider', () => {
     expect(sessionShown().uid).toBe('mail');
   });
 
-  it('derives needsVerification from the live record and keeps the old record across a switch', async () => {
+  it('derives needsVerification from the live record', async () => {
     const script = scriptedServices();
     renderSession(script.services);
     script.report(identity('child', 'parent@example.com'));
@@ -141,19 +146,51 @@ describe('AuthProvider', () => {
     });
     expect(sessionShown().needsVerification).toBe(false);
 
-    script.report(identity('other', 'other@example.com'));
-    expect(sessionShown()).toMatchObject({ uid: 'other', record: 'child' });
-    script.recordOf('other', null);
-    expect(sessionShown()).toEqual({ uid: 'other', needsVerification: false, record: null });
-    expect(script.listenedUids()).toEqual(['other']);
+    script.recordOf('child', { uid: 'child', consent_pending: true });
+    expect(sessionShown().needsVerification).toBe(true);
   });
+
+  it.each([
+    {
+      change: 'a switch to another account',
+      move: async (script: ReturnType<typeof scriptedServices>) =>
+        script.report(identity('other', 'other@example.com')),
+      uid: 'other',
+    },
+    {
+      change: 'a sign-out and the anonymous sign-in',
+      move: async (script: ReturnType<typeof scriptedServices>) => {
+        await act(async () => fireEvent.press(screen.getByRole('button')));
+        expect(sessionShown()).toEqual({ uid: null, needsVerification: false, record: null });
+        script.report(identity('visitor', null, true));
+        await script.finishAnonymousLogin();
+      },
+      uid: 'visitor',
+    },
+  ])(
+    'drops the record at once on $change, even when the new listener never reports',
+    async ({ move, uid }) => {
+      const script = scriptedServices();
+      render(
+        <AppServicesProvider services={script.services}>
+          <AuthProvider>
+            <SessionProbe />
+            <LogoutProbe />
+          </AuthProvider>
+        </AppServicesProvider>,
+      );
+      script.report(identity('child', 'parent@example.com'));
+      script.recordOf('child', { uid: 'child', is_minor: true });
+      expect(sessionShown()).toEqual({ uid: 'child', needsVerification: true, record: 'child' });
+
+      await move(script);
+      expect(sessionShown()).toEqual({ uid, needsVerification: false, record: null });
+      expect(script.listenedUids()).toEqual([uid]);
+    },
+  );
 
   it('on logout drops the identity at once, then signs out', async () => {
     const script = scriptedServices();
-    function LogoutProbe() {
-      const { logout } = useAuthContext();
-      return <Pressable accessibilityRole="button" onPress={() => void logout()} />;
-    }
     render(
       <AppServicesProvider services={script.services}>
         <AuthProvider>
