@@ -176,7 +176,7 @@ describe('start-up', () => {
   const freshTracking = () => {
     let tracking: typeof import('./Tracker') | undefined;
     jest.isolateModules(() => {
-      tracking = jest.requireActual('./Tracker');
+      tracking = jest.requireActual<typeof import('./Tracker')>('./Tracker');
     });
     return tracking!;
   };
