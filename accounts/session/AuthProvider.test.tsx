@@ -52,6 +52,10 @@ function scriptedServices() {
     finishAnonymousLogin: async () => {
       await act(async () => pendingAnonymous.shift()?.());
     },
+    /** Ends the anonymous step of the latest report before the earlier ones. */
+    finishLatestAnonymousLogin: async () => {
+      await act(async () => pendingAnonymous.pop()?.());
+    },
     recordOf: (uid: string, fields: DocumentFields | null) => act(() => records.get(uid)?.(fields)),
     listenedUids: () => [...records.keys()],
   };
@@ -111,15 +115,28 @@ describe('AuthProvider', () => {
     expect(sessionShown().uid).toBe('blank');
   });
 
-  it('lets the assignment made last win when reports overlap', async () => {
+  it('lets the latest report win when reports overlap', async () => {
     const script = scriptedServices();
     renderSession(script.services);
     script.report(null);
     script.report(identity('mail', 'parent@example.com'));
     expect(sessionShown().uid).toBe('mail');
-    // The earlier anonymous step ends after the e-mail identity was set, and sets none.
+    // The earlier anonymous step ends after the e-mail identity was set, and changes nothing.
     await script.finishAnonymousLogin();
-    expect(sessionShown().uid).toBeNull();
+    expect(sessionShown().uid).toBe('mail');
+  });
+
+  it('keeps the anonymous identity whose report came in while its own sign-in was finishing', async () => {
+    const script = scriptedServices();
+    renderSession(script.services);
+    // The service reports the new anonymous identity before the sign-in call returns.
+    script.report(null);
+    script.report(identity('visitor', null, true));
+    await script.finishLatestAnonymousLogin();
+    expect(sessionShown().uid).toBe('visitor');
+    await script.finishAnonymousLogin();
+    expect(sessionShown().uid).toBe('visitor');
+    expect(script.listenedUids()).toEqual(['visitor']);
   });
 
   it('keeps the identity when the anonymous sign-in fails', async () => {

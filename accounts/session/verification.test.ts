@@ -46,10 +46,11 @@ describe('parent verification', () => {
 describe('the age answer', () => {
   it.each<[string, UserRecord | null, boolean]>([
     ['no record (not reported, or none)', null, false],
-    ['a first provider sign-in: age null', { uid: 'u', age: null }, true],
-    ['a record without the field', { uid: 'u', auth_type: 'google' }, true],
-    ['an age', { age: '7' }, false],
-    ["the adult's answer", { age: 'Select their age' }, false],
+    ['a first provider sign-in: age null', { uid: 'u', auth_type: 'google', age: null }, true],
+    ['an account record without the field', { uid: 'u', auth_type: 'apple' }, true],
+    ['a record of favourites only', { favorited: ['post-01'] }, false],
+    ['an age', { auth_type: 'email', age: '7' }, false],
+    ["the adult's answer", { auth_type: 'google', age: 'Select their age' }, false],
   ])('%s: lacks the answer %s', (_case, record, lacks) => {
     expect(lacksAgeAnswer(record)).toBe(lacks);
   });

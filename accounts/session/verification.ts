@@ -16,7 +16,10 @@ export function needsVerificationFor(record: UserRecord | null | undefined): boo
   return Boolean(record.is_minor && !isParentVerified(record));
 }
 
-/** A signed-in account's record without an age answer: the account was never finished. */
+/**
+ * An account record, as a sign-in or sign-up writes it, without an age answer: the account was
+ * never finished. A record holding only other fields (favourites) is no account record.
+ */
 export function lacksAgeAnswer(record: UserRecord | null | undefined): boolean {
-  return record !== null && record !== undefined && record.age == null;
+  return Boolean(record?.auth_type) && record?.age == null;
 }
