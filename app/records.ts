@@ -48,6 +48,8 @@ export type UserRecord = {
   kws_id?: number | string;
   is_minor?: boolean;
   permissions?: Permissions;
+  /** A child's account whose consent registration has not gone through yet. */
+  consent_pending?: boolean;
   [consentField: string]: unknown;
 };
 

@@ -1,4 +1,6 @@
+import { needsVerificationFor } from '../session/verification';
 import {
+  freePort,
   nodeFetch,
   startLocalServices,
   useNetwork,
@@ -70,12 +72,52 @@ function consentClient(country?: string): ConsentClient {
   });
 }
 
+/** A consent client whose first request the consent API refuses (a token it does not accept). */
+function refusingOnce(): ConsentClient {
+  let refused = false;
+  return createConsentClient({
+    baseUrl: services.url,
+    ipInfoUrl: `${services.url}/ipinfo`,
+    idToken: async () => {
+      if (refused) return auth.idToken();
+      refused = true;
+      return 'not-an-id-token';
+    },
+    fetch: (input, init) => {
+      consentRequests.push(String(input));
+      return nodeFetch()(input, init);
+    },
+  });
+}
+
+/** The parent e-mails the consent service sent to `email`. */
+async function parentEmailsTo(email: string) {
+  const reply = await nodeFetch()(`${services.url}/mailbox/messages`);
+  const { parentEmails } = (await reply.json()) as {
+    parentEmails: { to: string; kind: string; firebaseId: string }[];
+  };
+  return parentEmails
+    .filter((mail) => mail.to === email)
+    .map(({ kind, firebaseId }) => ({ kind, firebaseId }));
+}
+
+const REGISTRATION_FAILURE = {
+  name: 'AccountError',
+  message: "The parent's email could not be sent. Please try again.",
+  code: 'registration-failed',
+};
+
 function operations({
   consent = consentClient(),
   providers = chooser.providers,
-}: { consent?: ConsentClient; providers?: IdentityProviders } = {}): AccountOperations {
+  db = database,
+}: {
+  consent?: ConsentClient;
+  providers?: IdentityProviders;
+  db?: LocalDatabase;
+} = {}): AccountOperations {
   return createAccountOperations(
-    assembleAppServices({ auth, database, providers, accountChooser: chooser, consent }),
+    assembleAppServices({ auth, database: db, providers, accountChooser: chooser, consent }),
   );
 }
 
@@ -352,20 +394,131 @@ describe('a refused consent request', () => {
       asked: ['/api/child-age', '/api/create-user'],
     },
   ])(
-    'at $refused fails with its status and leaves the record without is_minor',
-    async ({ email, age, status, asked }) => {
+    'at $refused reports the registration failed and leaves the account pending, without is_minor',
+    async ({ email, age, asked }) => {
       const address = email();
       const failure = await failureOf(providerLogin('google', address, 'Sam Parent', age, true));
-      expect(failure.message).toBe(`Request failed with status: ${status}`);
+      expect(failure).toMatchObject(REGISTRATION_FAILURE);
       expect(consentCalls()).toEqual(asked);
       const uid = signedInUid()!;
       expect(auth.currentIdentity()?.email).toBe(address);
       const record = await records().fetchUserData(uid);
-      expect(record).toMatchObject({ uid, age, auth_type: 'google' });
+      expect(record).toMatchObject({ uid, age, auth_type: 'google', consent_pending: true });
+      expect(needsVerificationFor(record)).toBe(true);
       expect(record).not.toHaveProperty('is_minor');
       expect(record).not.toHaveProperty('kws_id');
     },
   );
+});
+
+describe('a consent registration that fails once', () => {
+  it.each(['google', 'apple'] as const)(
+    'a %s child account is made pending; pressing again registers it and mails the parent',
+    async (provider) => {
+      const email = uniqueEmail(`retry-${provider}`);
+      const ops = operations({ consent: refusingOnce() });
+      const failure = await failureOf(providerLogin(provider, email, 'Sam Parent', '9', true, ops));
+      expect(failure).toMatchObject(REGISTRATION_FAILURE);
+      const uid = signedInUid()!;
+      expect(await records().fetchUserData(uid)).toMatchObject({ consent_pending: true });
+
+      const record = await providerLogin(provider, email, 'Sam Parent', '9', true, ops);
+      expect(signedInUid()).toBe(uid);
+      expect(record).toMatchObject({ ...REGISTERED, consent_pending: false, age: '9' });
+      expect(needsVerificationFor(record)).toBe(true);
+      expect(await parentEmailsTo(email)).toEqual([{ kind: 'registration', firebaseId: uid }]);
+    },
+  );
+
+  it('an e-mail sign-up stays signed in and pending; createKWSUser then registers it', async () => {
+    const email = uniqueEmail('retry-email');
+    const ops = operations({ consent: refusingOnce() });
+    const failure = await failureOf(ops._signUpWithEmail(email, PASSWORD, '9', true));
+    expect(failure).toMatchObject(REGISTRATION_FAILURE);
+    const uid = signedInUid()!;
+    expect(auth.currentIdentity()?.email).toBe(email);
+    const pending = await records().fetchUserData(uid);
+    expect(pending).toMatchObject({ age: '9', consent_pending: true });
+    expect(needsVerificationFor(pending)).toBe(true);
+    expect(await parentEmailsTo(email)).toEqual([]);
+
+    const record = await ops.createKWSUser(uid, '9', true);
+    expect(record).toMatchObject({ ...REGISTERED, consent_pending: false });
+    expect(await parentEmailsTo(email)).toEqual([{ kind: 'registration', firebaseId: uid }]);
+  });
+
+  it('a returning account signed in from the sign-in screen is not registered there', async () => {
+    const email = uniqueEmail('retry-later');
+    await failureOf(
+      providerLogin(
+        'google',
+        email,
+        'Sam Parent',
+        '9',
+        true,
+        operations({ consent: refusingOnce() }),
+      ),
+    );
+    await auth.signOut();
+    consentRequests = [];
+    const record = await providerLogin('google', email, 'Sam Parent', null, false);
+    expect(record).toMatchObject({ consent_pending: true });
+    expect(consentRequests).toEqual([]);
+  });
+});
+
+describe('answerAge', () => {
+  /** A new Google identity signed in without an age, as from the sign-in screen. */
+  async function unansweredAccount(): Promise<string> {
+    const email = uniqueEmail('unanswered');
+    await failureOf(providerLogin('google', email, 'Sam Parent', null, false));
+    return signedInUid()!;
+  }
+
+  it("records the adult's answer and asks nothing", async () => {
+    const uid = await unansweredAccount();
+    const record = await operations().answerAge(uid, 'Select their age', false);
+    expect(record).toMatchObject({ age: 'Select their age' });
+    expect(record).not.toHaveProperty('consent_pending');
+    expect(consentRequests).toEqual([]);
+  });
+
+  it("records a child's age with the pending mark, and a second try registers", async () => {
+    const uid = await unansweredAccount();
+    const ops = operations({ consent: refusingOnce() });
+    await expect(ops.answerAge(uid, '9', true)).rejects.toThrow('Request failed with status: 401');
+    const pending = await records().fetchUserData(uid);
+    expect(pending).toMatchObject({ age: '9', consent_pending: true });
+    expect(needsVerificationFor(pending)).toBe(true);
+
+    const record = await ops.answerAge(uid, '9', true);
+    expect(record).toMatchObject({ ...REGISTERED, age: '9', consent_pending: false });
+  });
+
+  it('fails with "Unexpected error." without a uid', async () => {
+    await expect(operations().answerAge(undefined, '9', true)).rejects.toThrow('Unexpected error.');
+  });
+});
+
+describe('a new identity whose record cannot be written', () => {
+  it('is signed out again, so that no account without a record stays signed in', async () => {
+    const closed = new LocalDatabase({
+      baseUrl: `http://127.0.0.1:${await freePort()}`,
+      idToken: () => auth.idToken(),
+    });
+    const failure = await failureOf(
+      providerLogin(
+        'google',
+        uniqueEmail('no-record'),
+        'Sam Parent',
+        '30',
+        false,
+        operations({ db: closed }),
+      ),
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(auth.currentIdentity()).toBeNull();
+  });
 });
 
 describe('createKWSUser', () => {
@@ -393,7 +546,7 @@ describe('createKWSUser', () => {
   it('registers the account e-mail as the parent address and keeps the age out', async () => {
     const { uid, record } = await adultAccount();
     const registered = await operations().createKWSUser(uid, '9', true);
-    expect(registered).toEqual({ ...record, ...REGISTERED });
+    expect(registered).toEqual({ ...record, ...REGISTERED, consent_pending: false });
     expect(consentCalls()).toEqual(['/api/child-age', '/api/create-user']);
   });
 
@@ -430,7 +583,7 @@ describe('createKWSUser', () => {
 describe('_signUpWithEmail', () => {
   it.each([
     { age: '30', is_minor: false, consent: {} },
-    { age: '9', is_minor: true, consent: REGISTERED },
+    { age: '9', is_minor: true, consent: { ...REGISTERED, consent_pending: false } },
   ])(
     'writes the record of a new e-mail identity (age $age, is_minor $is_minor)',
     async ({ age, is_minor, consent }) => {
@@ -478,15 +631,16 @@ describe('_signUpWithEmail', () => {
         ops._signUpWithEmail('not-an-address', PASSWORD, '30', false),
       message: 'The email address is invalid.',
     },
-    {
-      failure: 'a refused consent request',
-      attempt: (ops: AccountOperations) =>
-        ops._signUpWithEmail(uniqueEmail('refused'), PASSWORD, '', true),
-      message: 'Unexpected error.',
-    },
   ])('reports $failure as "$message"', async ({ attempt, message }) => {
     const failure = await failureOf(attempt(operations()));
     expect(failure).toMatchObject({ name: 'AccountError', message, code: undefined });
+  });
+
+  it('reports a refused consent request as a failed registration of a made account', async () => {
+    const failure = await failureOf(
+      operations()._signUpWithEmail(uniqueEmail('refused'), PASSWORD, '', true),
+    );
+    expect(failure).toMatchObject(REGISTRATION_FAILURE);
   });
 });
 

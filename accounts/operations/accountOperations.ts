@@ -3,9 +3,23 @@ import type { AppServices } from '../../platform/AppServices';
 import type { ProviderCredential, SignInResult } from '../../platform/auth/Auth';
 import { accountFields, type AuthType } from './accountFields';
 import { consentFields } from './consentFields';
-import { NO_ACCOUNT_MESSAGE, PROVIDER_INFO_MISSING, UNEXPECTED_ERROR } from './messages';
+import {
+  NO_ACCOUNT_MESSAGE,
+  PROVIDER_INFO_MISSING,
+  REGISTRATION_FAILED,
+  UNEXPECTED_ERROR,
+} from './messages';
 import { signUpFailure } from './signUpFailure';
-import { AccountError, NO_ACCOUNT_CODE, type AccountOperations } from './types';
+import {
+  AccountError,
+  NO_ACCOUNT_CODE,
+  REGISTRATION_FAILED_CODE,
+  type AccountOperations,
+} from './types';
+
+/** The record carries the consent service's registration. */
+const isRegistered = (record: UserRecord | null): boolean =>
+  record?.is_minor === true && record.kws_id !== undefined;
 
 type Services = Pick<AppServices, 'auth' | 'signIn' | 'records' | 'consent'>;
 
@@ -19,6 +33,10 @@ export function createAccountOperations(services: Services): AccountOperations {
     return record;
   }
 
+  /**
+   * A child's account stays marked pending from before the consent service is asked until its
+   * reply is in the record, so that no failure on the way leaves it counted as verified.
+   */
   async function createKWSUser(
     uid: string | null | undefined,
     age: string,
@@ -26,16 +44,22 @@ export function createAccountOperations(services: Services): AccountOperations {
   ): Promise<UserRecord> {
     if (!uid) throw new AccountError(UNEXPECTED_ERROR);
     const record = await records.fetchUserData(uid);
+    const pending = record?.consent_pending === true;
+    if (is_minor && !pending && !isRegistered(record)) {
+      await records.updateUser({ consent_pending: true });
+    }
     const answer = await consent.getKwsAgeResponse(age, is_minor);
     if (answer.is_minor) {
       const reply = await consent.createKwsUser(record?.uid ?? uid, age, record?.email ?? '');
       // Only the reply is written: the rest of the record may have changed since the read.
-      await records.updateUser(consentFields(reply));
+      await records.updateUser({ ...consentFields(reply), consent_pending: false });
+    } else if (is_minor || pending) {
+      await records.updateUser({ consent_pending: false });
     }
     return recordOf(uid);
   }
 
-  /** The account merge after a sign-in or sign-up, then the consent registration of a new minor. */
+  /** The account merge after a sign-in or sign-up, then the consent registration of a child. */
   async function completeAccount(
     authType: AuthType,
     result: SignInResult,
@@ -44,13 +68,28 @@ export function createAccountOperations(services: Services): AccountOperations {
   ): Promise<UserRecord> {
     const { uid } = result.user;
     const isNewUser = result.additionalUserInfo?.isNewUser === true;
-    await records.updateUser(accountFields(authType, result, age, Date.now()));
-    if (isNewUser) {
-      // The record stays written and the identity signed in: the age screen carries on from here.
-      if (age === null) throw new AccountError(NO_ACCOUNT_MESSAGE, NO_ACCOUNT_CODE);
-      if (is_minor) await createKWSUser(uid, age, is_minor);
+    const fields = accountFields(authType, result, age, Date.now());
+    // Marked in the same write that makes the record: a child's account needs verification
+    // from its first moment.
+    if (isNewUser && age !== null && is_minor) fields.consent_pending = true;
+    try {
+      await records.updateUser(fields);
+    } catch (failure) {
+      // A new identity without its record would count as a finished account: it goes again.
+      if (isNewUser) await signIn.logout().catch(() => undefined);
+      throw failure;
     }
-    return recordOf(uid);
+    // The record stays written and the identity signed in: the age screen carries on from here.
+    if (isNewUser && age === null) throw new AccountError(NO_ACCOUNT_MESSAGE, NO_ACCOUNT_CODE);
+    const record = await recordOf(uid);
+    // A new child's account, or one whose registration failed before and is made again here.
+    const register = (isNewUser && is_minor) || (age !== null && record.consent_pending === true);
+    if (!register) return record;
+    try {
+      return await createKWSUser(uid, record.age ?? age ?? '', true);
+    } catch {
+      throw new AccountError(REGISTRATION_FAILED, REGISTRATION_FAILED_CODE);
+    }
   }
 
   async function providerLogin(
@@ -85,6 +124,14 @@ export function createAccountOperations(services: Services): AccountOperations {
     },
 
     createKWSUser,
+
+    async answerAge(uid, age, is_minor) {
+      if (!uid) throw new AccountError(UNEXPECTED_ERROR);
+      // The answer and the pending mark in one write: an answered child's account is never
+      // without either.
+      await records.updateUser(is_minor ? { age, consent_pending: true } : { age });
+      return createKWSUser(uid, age, is_minor);
+    },
 
     updateUser: (fields) => records.updateUser(fields),
 

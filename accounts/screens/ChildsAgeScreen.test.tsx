@@ -12,6 +12,7 @@ import {
   uniqueEmail,
   type Harness,
 } from './ageAndCreateAccountHarness';
+import { needsVerificationFor } from '../session/verification';
 import { ChildsAgeScreen } from './ChildsAgeScreen';
 
 jest.mock('lottie-react-native', () => {
@@ -169,11 +170,12 @@ describe('ChildsAgeScreen', () => {
 
         expect(navigate.mock.calls).toEqual([[to, undefined, { pop: true }]]);
         expect(screen.queryByTestId('loader')).toBeNull();
-        // The consent step writes the reply; the age stays as the sign-in wrote it.
+        // The answer is recorded with the consent reply: the account is finished.
         expect(await harness.services.records.fetchUserData(uid)).toMatchObject({
           is_minor: true,
           kws_id: expect.anything(),
-          age: null,
+          age: '7',
+          consent_pending: false,
         });
       },
     );
@@ -192,10 +194,39 @@ describe('ChildsAgeScreen', () => {
       fireEvent.press(screen.getByTestId('error-modal'));
       expect(screen.queryByText('Unexpected error.')).toBeNull();
 
+      // Meanwhile the answer is recorded and the account waits for its registration.
+      const uid = harness.auth.currentIdentity()?.uid ?? '';
+      const pending = await harness.services.records.fetchUserData(uid);
+      expect(pending).toMatchObject({ age: '7', consent_pending: true });
+      expect(needsVerificationFor(pending)).toBe(true);
+
       harness.consentRefuses = false;
       pressContinue();
       await waitFor(() => expect(navigate).toHaveBeenCalled(), { timeout: 20_000 });
       expect(navigate).toHaveBeenCalledWith('EmailConfirmation', undefined, { pop: true });
+    });
+
+    it('keeps every back step off the screen until the age is answered', async () => {
+      await firstGoogleSignIn();
+      const moves = await renderChildsAge(true);
+      const leave = () => {
+        const event = { preventDefault: jest.fn() };
+        moves.emit('beforeRemove', event);
+        return event.preventDefault.mock.calls.length > 0;
+      };
+      await waitFor(() => expect(leave()).toBe(true), { timeout: 20_000 });
+
+      await toggleNoKids('text');
+      pressContinue();
+      await waitFor(() => expect(moves.navigate).toHaveBeenCalled(), { timeout: 20_000 });
+      await waitFor(() => expect(leave()).toBe(false), { timeout: 20_000 });
+    });
+
+    it('lets the screen go without sign-in, where no account waits for it', async () => {
+      const moves = await renderChildsAge();
+      const event = { preventDefault: jest.fn() };
+      moves.emit('beforeRemove', event);
+      expect(event.preventDefault).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -17,6 +17,7 @@ import { UNEXPECTED_ERROR } from '../operations/messages';
 import { AGE_PLACEHOLDER, generateAgeOptions } from '../operations/ageOptions';
 import { useAccountOperations } from '../operations/useAccountOperations';
 import { useAuthContext } from '../session/AuthProvider';
+import { lacksAgeAnswer } from '../session/verification';
 import { ByContinuing } from './ByContinuing';
 import { FormButton } from './FormButton';
 import { ScreenTitle } from './ScreenTitle';
@@ -34,8 +35,8 @@ function isAgeAnswerComplete(age: string, noKids: boolean): boolean {
 export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'ChildsAge'>) {
   const fromSignIn = route.params?.fromSignIn === true;
   const { colors } = useAppTheme();
-  const { user } = useAuthContext();
-  const { createKWSUser } = useAccountOperations();
+  const { user, userData } = useAuthContext();
+  const { answerAge } = useAccountOperations();
   const [ageOptions] = useState(generateAgeOptions);
   const [age, setAge] = useState(AGE_PLACEHOLDER);
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -58,7 +59,7 @@ export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'Chi
         return;
       }
       setBusy(true);
-      const record = await createKWSUser(user?.uid, age, is_minor);
+      const record = await answerAge(user?.uid, age, is_minor);
       setBusy(false);
       // A route already in the stack is returned to; another one is opened on top.
       navigation.navigate(record.parent_verified ? 'Welcome' : 'EmailConfirmation', undefined, {
@@ -71,6 +72,14 @@ export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'Chi
       running.current = false;
     }
   };
+
+  // An account that signed in without an age is finished here or not at all: no back, no
+  // hardware back button, no other screen takes it off the stack until the answer is recorded.
+  const unanswered = fromSignIn && lacksAgeAnswer(userData);
+  useEffect(() => {
+    if (!unanswered) return undefined;
+    return navigation.addListener('beforeRemove', (event) => event.preventDefault());
+  }, [navigation, unanswered]);
 
   const activeRow: TextStyle = selectedIndex === 0 ? styles.row : styles.chosenRow;
 

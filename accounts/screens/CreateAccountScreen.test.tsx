@@ -13,6 +13,7 @@ import {
   uniqueEmail,
   type Harness,
 } from './ageAndCreateAccountHarness';
+import { needsVerificationFor } from '../session/verification';
 import { CreateAccountScreen } from './CreateAccountScreen';
 
 jest.mock('lottie-react-native', () => {
@@ -191,19 +192,35 @@ describe('CreateAccountScreen', () => {
     },
   );
 
-  it('shows "Unexpected error." for a failed consent registration, not its message, and keeps the identity', async () => {
+  it("says the parent's e-mail could not be sent, keeps the pending account, and registers it on a second press", async () => {
     harness.consentRefuses = true;
-    harness.providers.google.mockResolvedValue(googleAccount(uniqueEmail('refused')));
+    const email = uniqueEmail('refused');
+    harness.providers.google.mockResolvedValue(googleAccount(email));
     const { navigate } = await renderCreateAccount('7', true);
 
     press('Continue with Google');
-    expect(await screen.findByText('Unexpected error.', {}, { timeout: 20_000 })).toBeTruthy();
+    const message = "The parent's email could not be sent. Please try again.";
+    expect(await screen.findByText(message, {}, { timeout: 20_000 })).toBeTruthy();
     expect(screen.queryByText(/Request failed/)).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
-    expect(harness.auth.currentIdentity()?.isAnonymous).toBe(false);
+    const identity = harness.auth.currentIdentity();
+    expect(identity?.isAnonymous).toBe(false);
+    const pending = await recordOf(identity?.uid ?? '');
+    expect(pending).toMatchObject({ age: '7', consent_pending: true });
+    expect(needsVerificationFor(pending)).toBe(true);
 
     fireEvent.press(screen.getByTestId('error-modal'));
-    expect(screen.queryByText('Unexpected error.')).toBeNull();
+    expect(screen.queryByText(message)).toBeNull();
+
+    harness.consentRefuses = false;
+    press('Continue with Google');
+    await waitFor(() => expect(navigate).toHaveBeenCalled(), { timeout: 20_000 });
+    expect(navigate.mock.calls).toEqual([['EmailConfirmation', undefined, { pop: true }]]);
+    expect(await recordOf(identity?.uid ?? '')).toMatchObject({
+      is_minor: true,
+      kws_id: expect.anything(),
+      consent_pending: false,
+    });
   });
 });

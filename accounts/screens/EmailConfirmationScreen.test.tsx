@@ -233,3 +233,42 @@ describe('EmailConfirmationScreen verification', () => {
     },
   );
 });
+
+describe('EmailConfirmationScreen says what is true of the account', () => {
+  it('tells an adult that no parent verification is needed, not that an e-mail was sent', async () => {
+    const { email } = await signedUp('adult');
+    renderConfirmation();
+    expect(
+      await screen.findByText(
+        /Your account .* is ready\. It needs no parent verification\./,
+        {},
+        WAIT,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(email)).toBeOnTheScreen();
+    expect(screen.queryByText(/An email was sent to/)).toBeNull();
+  });
+
+  it('tells a child whose registration failed that nothing was sent, and "Resend the email" registers it', async () => {
+    const email = uniqueEmail('pending');
+    services.consentRefuses.now = true;
+    await expect(
+      createAccountOperations(services.app)._signUpWithEmail(email, GOOD_PASSWORD, '7', true),
+    ).rejects.toMatchObject({ code: 'registration-failed' });
+    services.consentRefuses.now = false;
+    const uid = services.auth.currentIdentity()?.uid ?? '';
+    const nav = renderConfirmation('Feed');
+
+    expect(await screen.findByText(/could not be sent to .* yet\./, {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByText(/An email was sent to/)).toBeNull();
+    expect(verificationCompleteShown()).toEqual([]);
+
+    await pressWithRecord('Resend the email');
+    expect(await screen.findByText('Email sent', {}, WAIT)).toBeOnTheScreen();
+    expect(await screen.findByText(/An email was sent to/, {}, WAIT)).toBeOnTheScreen();
+    const sent = (await mailbox(services.local)).parentEmails.filter((mail) => mail.to === email);
+    expect(sent).toEqual([expect.objectContaining({ kind: 'registration', firebaseId: uid })]);
+    expect(verificationCompleteShown()).toEqual([]);
+    expect(nav.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -23,6 +23,7 @@ import { showAlert } from '../../platform/alert/showAlert';
 import { useAppServices } from '../../platform/AppServices';
 import { useAccountOperations } from '../operations/useAccountOperations';
 import { useAuthContext } from '../session/AuthProvider';
+import { ConfirmationMessage, confirmationStateOf } from './ConfirmationMessage';
 import { everyPermissionGranted } from './permissionReply';
 import { useBusyStep } from './useBusyStep';
 
@@ -88,7 +89,12 @@ export function EmailConfirmationScreen({
     if (!userData) return;
     try {
       await run(async () => {
-        await consent.requestPermissions(consentUserId());
+        // An account whose registration failed is registered now, which sends the first e-mail.
+        if (userData.consent_pending === true) {
+          await operations.createKWSUser(user?.uid, userData.age ?? '', true);
+        } else {
+          await consent.requestPermissions(consentUserId());
+        }
         setSuccessTitle(EMAIL_SENT);
       });
     } catch {
@@ -133,16 +139,10 @@ export function EmailConfirmationScreen({
             You&apos;re almost done!
           </EText>
           <SquareImage source={Images.plane} width={normalize(100)} accessibilityLabel="" />
-          <EText color={colors.onSurface}>
-            An email was sent to{' '}
-            <EText color={colors.onSurface} fontWeight="700">
-              {user?.email ?? ''}
-            </EText>{' '}
-            to complete parent registration.
-          </EText>
-          <EText color={colors.onSurface}>
-            Once you complete the steps in the email, come back to the app.
-          </EText>
+          <ConfirmationMessage
+            state={confirmationStateOf(userData, needsVerification)}
+            email={user?.email ?? ''}
+          />
         </StyledBox>
         <Spacing marginTop={30} />
         <EButton title={welcomeShown ? 'Back to feed' : 'Continue'} onPress={goOn} />

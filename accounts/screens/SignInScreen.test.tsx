@@ -11,6 +11,7 @@ import {
   uniqueEmail,
   type ScreenServices,
 } from './screenTesting';
+import { createAccountOperations } from '../operations/accountOperations';
 import { SignInScreen } from './SignInScreen';
 
 jest.mock('lottie-react-native', () => {
@@ -187,13 +188,25 @@ describe('SignInScreen with Google and Apple', () => {
         parent_verified: false,
       });
 
-      screen.unmount();
-      const again = renderSignIn();
-      fireEvent.press(screen.getByRole('button', { name: button }));
-      await chooserAsked();
-      act(() => services.chooser.choose(email, 'Sam Parent'));
-      await waitFor(() => expect(again.navigate).toHaveBeenCalled(), { timeout: 20_000 });
-      expect(again.moves()).toEqual([['Feed', undefined, { pop: true }]]);
+      // Left without an answer (a reload, a back step): the next sign-in asks again.
+      const signInAgain = async () => {
+        screen.unmount();
+        await services.auth.signOut();
+        const again = renderSignIn();
+        fireEvent.press(screen.getByRole('button', { name: button }));
+        await chooserAsked();
+        act(() => services.chooser.choose(email, 'Sam Parent'));
+        await waitFor(() => expect(again.navigate).toHaveBeenCalled(), { timeout: 20_000 });
+        return again.moves();
+      };
+      expect(await signInAgain()).toEqual([['ChildsAge', { fromSignIn: true }, { pop: true }]]);
+
+      await createAccountOperations(services.app).answerAge(
+        identity?.uid,
+        'Select their age',
+        false,
+      );
+      expect(await signInAgain()).toEqual([['Feed', undefined, { pop: true }]]);
     },
   );
 

@@ -13,6 +13,7 @@ import { SuccessModal } from '../../kit/SuccessModal';
 import { useAppTheme } from '../../kit/theme';
 import { useAppServices } from '../../platform/AppServices';
 import { useAccountOperations } from '../operations/useAccountOperations';
+import { lacksAgeAnswer } from '../session/verification';
 import { FormButton } from './FormButton';
 import { FormErrorLine } from './FormErrorLine';
 import { FormField } from './FormField';
@@ -43,6 +44,7 @@ export function SignInScreen({ navigation }: MainStackScreenProps<'SignIn'>) {
   const [resetSent, setResetSent] = useState(false);
 
   const toFeed = () => navigation.navigate('Feed', undefined, { pop: true });
+  const toAgeStep = () => navigation.navigate('ChildsAge', { fromSignIn: true }, { pop: true });
 
   const signInPressed = async () => {
     Keyboard.dismiss();
@@ -63,15 +65,19 @@ export function SignInScreen({ navigation }: MainStackScreenProps<'SignIn'>) {
     Keyboard.dismiss();
     try {
       await run(async () => {
-        if (provider === 'google') await operations.googleLogin(null, false);
-        else await operations.appleLogin(null, false);
-        toFeed();
+        const record =
+          provider === 'google'
+            ? await operations.googleLogin(null, false)
+            : await operations.appleLogin(null, false);
+        // Known before, but its age was never answered: the account is finished first.
+        if (lacksAgeAnswer(record)) toAgeStep();
+        else toFeed();
       });
     } catch (failure) {
       const outcome = providerFailure(failure);
       // A first sign-in of this identity: the account is finished on the age screen.
       if (outcome.kind === 'new-identity') {
-        navigation.navigate('ChildsAge', { fromSignIn: true }, { pop: true });
+        toAgeStep();
       } else if (outcome.kind === 'failed') {
         setError(outcome.message);
       }

@@ -4,12 +4,14 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { LightColors } from '../../kit/colors';
 import {
   GOOD_PASSWORD,
+  mailbox,
   recordingNavigation,
   renderScreen,
   startScreenServices,
   uniqueEmail,
   type ScreenServices,
 } from './screenTesting';
+import { needsVerificationFor } from '../session/verification';
 import { SignUpScreen } from './SignUpScreen';
 
 jest.mock('lottie-react-native', () => {
@@ -169,5 +171,34 @@ describe('SignUpScreen account', () => {
     expect(nav.navigate).not.toHaveBeenCalled();
     expect(field(EMAIL)).toHaveProp('value', address);
     expect(field(PASSWORD)).toHaveProp('value', GOOD_PASSWORD);
+  });
+});
+
+describe('SignUpScreen with the consent API failing once', () => {
+  it("says the parent's e-mail could not be sent, and the next Continue registers the account", async () => {
+    const email = uniqueEmail('retry');
+    const nav = renderSignUp(CHILD);
+    fill({ email, password: GOOD_PASSWORD, confirmation: GOOD_PASSWORD });
+    services.consentRefuses.now = true;
+    fireEvent.press(continueButton());
+    const message = "The parent's email could not be sent. Please try again.";
+    await waitFor(() => expect(errorLine()).toHaveTextContent(message), { timeout: 20_000 });
+    expect(nav.navigate).not.toHaveBeenCalled();
+    const uid = services.auth.currentIdentity()?.uid ?? '';
+    expect(services.auth.currentIdentity()?.email).toBe(email);
+    const pending = await services.app.records.fetchUserData(uid);
+    expect(pending).toMatchObject({ age: '7', consent_pending: true });
+    expect(needsVerificationFor(pending)).toBe(true);
+
+    services.consentRefuses.now = false;
+    fireEvent.press(continueButton());
+    await waitFor(() => expect(nav.navigate).toHaveBeenCalled(), { timeout: 20_000 });
+    expect(nav.moves()).toEqual([['EmailConfirmation', undefined, { pop: true }]]);
+    expect(await services.app.records.fetchUserData(uid)).toMatchObject({
+      is_minor: true,
+      consent_pending: false,
+    });
+    const sent = (await mailbox(services.local)).parentEmails.filter((mail) => mail.to === email);
+    expect(sent).toEqual([expect.objectContaining({ kind: 'registration', firebaseId: uid })]);
   });
 });

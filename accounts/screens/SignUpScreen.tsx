@@ -7,8 +7,10 @@ import { Loader } from '../../kit/Loader';
 import { OrvellaHeader } from '../../kit/OrvellaHeader';
 import { Spacing } from '../../kit/Spacing';
 import { useAppTheme } from '../../kit/theme';
-import { UNEXPECTED_ERROR } from '../operations/messages';
+import { useAppServices } from '../../platform/AppServices';
+import { REGISTRATION_FAILED, UNEXPECTED_ERROR } from '../operations/messages';
 import { checkPassword } from '../operations/passwordRules';
+import { AccountError, REGISTRATION_FAILED_CODE } from '../operations/types';
 import { useAccountOperations } from '../operations/useAccountOperations';
 import { ByContinuing } from './ByContinuing';
 import { FormButton } from './FormButton';
@@ -29,6 +31,9 @@ function passwordPasses(password: string, confirmation: string): boolean {
   }
 }
 
+const isRegistrationFailure = (failure: unknown) =>
+  failure instanceof AccountError && failure.code === REGISTRATION_FAILED_CODE;
+
 const messageOf = (failure: unknown) =>
   failure instanceof Error && failure.message ? failure.message : UNEXPECTED_ERROR;
 
@@ -42,6 +47,8 @@ export function SignUpScreen({ navigation, route }: MainStackScreenProps<'SignUp
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [accountMade, setAccountMade] = useState(false);
+  const { auth } = useAppServices();
 
   const complete = email !== '' && passwordPasses(password, confirmation);
 
@@ -54,15 +61,25 @@ export function SignUpScreen({ navigation, route }: MainStackScreenProps<'SignUp
     setError(null);
     Keyboard.dismiss();
     try {
-      if (email === '') throw new Error(INVALID_EMAIL);
-      checkPassword(password, confirmation);
+      if (!accountMade) {
+        if (email === '') throw new Error(INVALID_EMAIL);
+        checkPassword(password, confirmation);
+      }
       await run(async () => {
-        const record = await operations._signUpWithEmail(email, password, age, is_minor);
+        // Once the account is made, pressing again only retries its consent registration.
+        const record = accountMade
+          ? await operations.createKWSUser(auth.currentIdentity()?.uid, age, is_minor)
+          : await operations._signUpWithEmail(email, password, age, is_minor);
         if (record.parent_verified) navigation.navigate('Welcome', undefined, { pop: true });
         else navigation.navigate('EmailConfirmation', undefined, { pop: true });
       });
     } catch (failure) {
-      setError(messageOf(failure));
+      if (isRegistrationFailure(failure)) {
+        setAccountMade(true);
+        setError(REGISTRATION_FAILED);
+      } else {
+        setError(accountMade ? REGISTRATION_FAILED : messageOf(failure));
+      }
     }
   };
 

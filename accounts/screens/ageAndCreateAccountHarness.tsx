@@ -51,8 +51,13 @@ export const googleAccount = (email: string) => emulatorCredential('google', ema
 
 /** A stack screen's navigation handle that records the moves. */
 export function fakeNavigation<Name extends 'ChildsAge' | 'CreateAccount'>() {
-  const { navigation, navigate, goBack } = recordingNavigation<Name>();
-  return { navigation: navigation as MainStackScreenProps<Name>['navigation'], navigate, goBack };
+  const { navigation, navigate, goBack, emit } = recordingNavigation<Name>();
+  return {
+    navigation: navigation as MainStackScreenProps<Name>['navigation'],
+    navigate,
+    goBack,
+    emit,
+  };
 }
 
 /** Shows the session's identity, so a test can wait until the session follows a sign-in. */

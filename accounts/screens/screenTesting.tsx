@@ -103,17 +103,25 @@ export const GOOD_PASSWORD = 'Abcdef1!';
 export function recordingNavigation<Name extends MainStackRouteName>() {
   const navigate = jest.fn();
   const goBack = jest.fn();
+  const listeners = new Map<string, Set<(event: unknown) => void>>();
   const navigation = {
     navigate,
     goBack,
     canGoBack: () => true,
     isFocused: () => true,
-    addListener: () => () => {},
+    addListener: (name: string, listener: (event: unknown) => void) => {
+      const named = listeners.get(name) ?? new Set();
+      listeners.set(name, named.add(listener));
+      return () => named.delete(listener);
+    },
   };
   return {
     navigation: navigation as unknown as MainStackScreenProps<Name>['navigation'],
     navigate,
     goBack,
+    /** Hands an event to the screen's listeners, as the stack does (`beforeRemove` on a back). */
+    emit: (name: string, event: unknown) =>
+      act(() => listeners.get(name)?.forEach((listener) => listener(event))),
     /** The moves made, in order: route, parameters, and the options of the stack's rule. */
     moves: (): unknown[][] => navigate.mock.calls,
   };

@@ -52,6 +52,10 @@ function scriptedServices() {
     finishAnonymousLogin: async () => {
       await act(async () => pendingAnonymous.shift()?.());
     },
+    /** Ends the anonymous step of the latest report before the earlier ones. */
+    finishLatestAnonymousLogin: async () => {
+      await act(async () => pendingAnonymous.pop()?.());
+    },
     recordOf: (uid: string, fields: DocumentFields | null) => act(() => records.get(uid)?.(fields)),
     listenedUids: () => [...records.keys()],
   };
@@ -64,6 +68,11 @@ function SessionProbe() {
       {JSON.stringify({ uid: user?.uid ?? null, needsVerification, record: userData?.uid ?? null })}
     </EText>
   );
+}
+
+function LogoutProbe() {
+  const { logout } = useAuthContext();
+  return <Pressable accessibilityRole="button" onPress={() => void logout()} />;
 }
 
 const sessionShown = () => JSON.parse(String(screen.getByTestId('session').props.children));
@@ -106,15 +115,28 @@ describe('AuthProvider', () => {
     expect(sessionShown().uid).toBe('blank');
   });
 
-  it('lets the assignment made last win when reports overlap', async () => {
+  it('lets the latest report win when reports overlap', async () => {
     const script = scriptedServices();
     renderSession(script.services);
     script.report(null);
     script.report(identity('mail', 'parent@example.com'));
     expect(sessionShown().uid).toBe('mail');
-    // The earlier anonymous step ends after the e-mail identity was set, and sets none.
+    // The earlier anonymous step ends after the e-mail identity was set, and changes nothing.
     await script.finishAnonymousLogin();
-    expect(sessionShown().uid).toBeNull();
+    expect(sessionShown().uid).toBe('mail');
+  });
+
+  it('keeps the anonymous identity whose report came in while its own sign-in was finishing', async () => {
+    const script = scriptedServices();
+    renderSession(script.services);
+    // The service reports the new anonymous identity before the sign-in call returns.
+    script.report(null);
+    script.report(identity('visitor', null, true));
+    await script.finishLatestAnonymousLogin();
+    expect(sessionShown().uid).toBe('visitor');
+    await script.finishAnonymousLogin();
+    expect(sessionShown().uid).toBe('visitor');
+    expect(script.listenedUids()).toEqual(['visitor']);
   });
 
   it('keeps the identity when the anonymous sign-in fails', async () => {
@@ -127,7 +149,7 @@ describe('AuthProvider', () => {
     expect(sessionShown().uid).toBe('mail');
   });
 
-  it('derives needsVerification from the live record and keeps the old record across a switch', async () => {
+  it('derives needsVerification from the live record', async () => {
     const script = scriptedServices();
     renderSession(script.services);
     script.report(identity('child', 'parent@example.com'));
@@ -141,19 +163,51 @@ describe('AuthProvider', () => {
     });
     expect(sessionShown().needsVerification).toBe(false);
 
-    script.report(identity('other', 'other@example.com'));
-    expect(sessionShown()).toMatchObject({ uid: 'other', record: 'child' });
-    script.recordOf('other', null);
-    expect(sessionShown()).toEqual({ uid: 'other', needsVerification: false, record: null });
-    expect(script.listenedUids()).toEqual(['other']);
+    script.recordOf('child', { uid: 'child', consent_pending: true });
+    expect(sessionShown().needsVerification).toBe(true);
   });
+
+  it.each([
+    {
+      change: 'a switch to another account',
+      move: async (script: ReturnType<typeof scriptedServices>) =>
+        script.report(identity('other', 'other@example.com')),
+      uid: 'other',
+    },
+    {
+      change: 'a sign-out and the anonymous sign-in',
+      move: async (script: ReturnType<typeof scriptedServices>) => {
+        await act(async () => fireEvent.press(screen.getByRole('button')));
+        expect(sessionShown()).toEqual({ uid: null, needsVerification: false, record: null });
+        script.report(identity('visitor', null, true));
+        await script.finishAnonymousLogin();
+      },
+      uid: 'visitor',
+    },
+  ])(
+    'drops the record at once on $change, even when the new listener never reports',
+    async ({ move, uid }) => {
+      const script = scriptedServices();
+      render(
+        <AppServicesProvider services={script.services}>
+          <AuthProvider>
+            <SessionProbe />
+            <LogoutProbe />
+          </AuthProvider>
+        </AppServicesProvider>,
+      );
+      script.report(identity('child', 'parent@example.com'));
+      script.recordOf('child', { uid: 'child', is_minor: true });
+      expect(sessionShown()).toEqual({ uid: 'child', needsVerification: true, record: 'child' });
+
+      await move(script);
+      expect(sessionShown()).toEqual({ uid, needsVerification: false, record: null });
+      expect(script.listenedUids()).toEqual([uid]);
+    },
+  );
 
   it('on logout drops the identity at once, then signs out', async () => {
     const script = scriptedServices();
-    function LogoutProbe() {
-      const { logout } = useAuthContext();
-      return <Pressable accessibilityRole="button" onPress={() => void logout()} />;
-    }
     render(
       <AppServicesProvider services={script.services}>
         <AuthProvider>

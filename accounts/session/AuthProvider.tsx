@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -33,10 +34,12 @@ const isEmailIdentity = (identity: Identity | null): identity is Identity =>
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const { auth, database, signIn } = useAppServices();
   const [user, setUser] = useState<Identity | null>(null);
+  const latestReport = useRef(0);
 
   useEffect(
     () =>
       auth.onIdentityChange(async (identity) => {
+        const report = (latestReport.current += 1);
         if (isEmailIdentity(identity)) {
           setUser(identity);
           return;
@@ -47,7 +50,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           // The identity stays as it was; the next report tries again.
           return;
         }
-        setUser(identity);
+        // The anonymous sign-in brings its own report, which may have been taken meanwhile:
+        // an older report must not undo it (nor a newer e-mail identity).
+        if (report === latestReport.current) setUser(identity);
       }),
     [auth, signIn],
   );

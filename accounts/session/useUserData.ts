@@ -6,23 +6,33 @@ import { useAppServices } from '../../platform/AppServices';
 
 export type UserDataView = { userData: UserRecord | null; loading: boolean };
 
-/** The live record of one identity; the previous record stays until the new one reports. */
+type ViewOf = UserDataView & { uid: string };
+
+/**
+ * The live record of one identity. The record belongs to its uid: it is dropped the moment the
+ * uid changes or empties, and a new uid has none until its own listener reports.
+ */
 export function useUserDataFrom(database: Database, uid: string | null | undefined): UserDataView {
-  const [view, setView] = useState<UserDataView>({ userData: null, loading: true });
+  const [view, setView] = useState<ViewOf | null>(null);
 
   useEffect(() => {
     if (!uid) return undefined;
     return database.listen(
       'Users',
       uid,
-      (fields) => setView({ userData: fields as UserRecord | null, loading: false }),
-      // A failed report leaves the last record in place.
+      (fields) => setView({ uid, userData: fields as UserRecord | null, loading: false }),
+      // A failed report leaves the last record of this uid in place.
       () => undefined,
     );
   }, [database, uid]);
 
-  return uid ? view : { userData: null, loading: false };
+  if (!uid) return NO_RECORD;
+  if (view?.uid !== uid) return WAITING;
+  return view;
 }
+
+const NO_RECORD: UserDataView = { userData: null, loading: false };
+const WAITING: UserDataView = { userData: null, loading: true };
 
 export function useUserData(uid: string | null | undefined): UserDataView {
   return useUserDataFrom(useAppServices().database, uid);

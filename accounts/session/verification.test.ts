@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../app/records';
-import { isParentVerified, needsVerificationFor } from './verification';
+import { isParentVerified, lacksAgeAnswer, needsVerificationFor } from './verification';
 
 const ALL = { analytic: true, experience: true, notification: true };
 
@@ -29,8 +29,29 @@ describe('parent verification', () => {
       true,
     ],
     ['a minor with all three grants', { is_minor: true, permissions: ALL }, true, false],
+    ["a child's record whose registration failed", { consent_pending: true }, false, true],
+    [
+      'a registration pending beside old grants',
+      { consent_pending: true, permissions: ALL },
+      true,
+      true,
+    ],
+    ['a registration that went through', { consent_pending: false, is_minor: false }, false, false],
   ])('%s: verified %s, needs verification %s', (_case, record, verified, needs) => {
     expect(isParentVerified(record)).toBe(verified);
     expect(needsVerificationFor(record)).toBe(needs);
+  });
+});
+
+describe('the age answer', () => {
+  it.each<[string, UserRecord | null, boolean]>([
+    ['no record (not reported, or none)', null, false],
+    ['a first provider sign-in: age null', { uid: 'u', auth_type: 'google', age: null }, true],
+    ['an account record without the field', { uid: 'u', auth_type: 'apple' }, true],
+    ['a record of favourites only', { favorited: ['post-01'] }, false],
+    ['an age', { auth_type: 'email', age: '7' }, false],
+    ["the adult's answer", { auth_type: 'google', age: 'Select their age' }, false],
+  ])('%s: lacks the answer %s', (_case, record, lacks) => {
+    expect(lacksAgeAnswer(record)).toBe(lacks);
   });
 });

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
+import { AgeStepGuard } from '../../accounts/session/AgeStepGuard';
 import { AuthProvider } from '../../accounts/session/AuthProvider';
 import { CustomDrawerContent } from '../../menu/CustomDrawerContent';
 import { useAppTheme } from '../../kit/theme';
@@ -54,6 +55,7 @@ export function RootNavigator() {
 
   return (
     <AuthProvider>
+      <AgeStepGuard navigation={navigation} />
       <BackGestureFlagsContext.Provider value={backGestures}>
         <NavigationContainer
           ref={navigation}

@@ -2,11 +2,12 @@ import 'react-native-gesture-handler';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import '../settings';
-import { Tracker } from '../tracking/Tracker';
+import { startTracker } from '../tracking/Tracker';
 import { keepSplashScreen } from '../splash';
 
-// Before the app first shows: settings (with the audio session) and the tracker are loaded, the
-// splash screen stays up, and the screen is locked to portrait (browsers cannot lock).
-void Tracker;
+// Before the app first shows: settings (with the audio session) are loaded, the tracker is created
+// with its analytics client, the splash screen stays up, and the screen is locked to portrait
+// (browsers cannot lock).
+startTracker();
 keepSplashScreen();
 ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);

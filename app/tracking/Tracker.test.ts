@@ -172,6 +172,50 @@ describe('the default tracker', () => {
   });
 });
 
+describe('start-up', () => {
+  const freshTracking = () => {
+    let tracking: typeof import('./Tracker') | undefined;
+    jest.isolateModules(() => {
+      tracking = jest.requireActual<typeof import('./Tracker')>('./Tracker');
+    });
+    return tracking!;
+  };
+  const recordingClient = () => {
+    const tracked: string[] = [];
+    const client: AnalyticsClient = {
+      timeEvent: () => {},
+      track: (name) => void tracked.push(name),
+      identify: () => {},
+      flush: () => {},
+    };
+    return { client, tracked };
+  };
+
+  it('creates the client once, before any event, and later events reach it', () => {
+    const { startTracker, Tracker } = freshTracking();
+    const { client, tracked } = recordingClient();
+    const createClient = jest.fn(() => client);
+
+    startTracker(createClient);
+    expect(createClient).toHaveBeenCalledTimes(1);
+
+    Tracker.track(TrackerEvent.video_liked, { video_id: 'after-start-12' });
+    startTracker(createClient);
+    expect(createClient).toHaveBeenCalledTimes(1);
+    expect(tracked).toEqual(['video_liked']);
+  });
+
+  it('neither throws nor blocks when the client cannot be created, and drops the events', () => {
+    const { startTracker, Tracker } = freshTracking();
+    expect(() =>
+      startTracker(() => {
+        throw new Error('no analytics here');
+      }),
+    ).not.toThrow();
+    expect(Tracker.track(TrackerEvent.video_liked, { video_id: 'dropped-13' })).toBeUndefined();
+  });
+});
+
 describe("a child's device", () => {
   it('asks for no IP geolocation and sends no advertising identifier', async () => {
     const requests: { url: string; body: string }[] = [];

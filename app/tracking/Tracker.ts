@@ -38,11 +38,17 @@ const silentClient: AnalyticsClient = {
 
 let instance: TrackerApi | undefined;
 
-function tracker(): TrackerApi {
+/**
+ * Creates the app's one tracker with its analytics client, once; start-up calls it. A client that
+ * cannot be created leaves a tracker that drops every call.
+ */
+export function startTracker(
+  createClient: () => AnalyticsClient = defaultAnalyticsClient,
+): TrackerApi {
   if (!instance) {
     let client: AnalyticsClient;
     try {
-      client = defaultAnalyticsClient();
+      client = createClient();
     } catch {
       client = silentClient;
     }
@@ -51,9 +57,9 @@ function tracker(): TrackerApi {
   return instance;
 }
 
-/** The app's one tracker, created with its analytics client at first use. */
+/** The app's one tracker; calls before start-up create it as start-up would. */
 export const Tracker: TrackerApi = {
-  time_event: (name) => tracker().time_event(name),
-  track: (name, ...properties) => tracker().track(name, ...properties),
-  identify: (userId) => tracker().identify(userId),
+  time_event: (name) => startTracker().time_event(name),
+  track: (name, ...properties) => startTracker().track(name, ...properties),
+  identify: (userId) => startTracker().identify(userId),
 };

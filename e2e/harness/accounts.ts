@@ -62,8 +62,10 @@ export async function grantAsParent(page: Page, appUrl: string, email: string): 
   const tab = await page.context().newPage();
   try {
     await tab.goto(`${appUrl}/mailbox`);
-    await tab.locator(`article[data-kws-id="${message.kwsId}"] button`).click();
-    await tab.locator(`article[data-kws-id="${message.kwsId}"] .granted`).waitFor();
+    // The registration e-mail and any reminder of the same consent user each carry the button.
+    const mails = tab.locator(`article[data-kws-id="${message.kwsId}"]`);
+    await mails.locator('button').first().click();
+    await mails.locator('.granted').first().waitFor();
   } finally {
     await tab.close();
   }
