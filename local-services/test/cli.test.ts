@@ -83,7 +83,17 @@ it('starts the Auth emulator and the services, says so on one line, keeps data, 
     await fetch(`${first.url}/db/query`, { method: 'POST', headers, body: feed })
   ).json()) as { docs: unknown[] };
   expect(posts.docs).toHaveLength(41);
-  const write = { writes: [{ kind: 'merge', collection: 'Users', id: uid, fields: { uid } }] };
+  const favoriteCount = (s: Started) =>
+    fetch(`${s.url}/db/docs/Posts/post-05`).then(
+      async (r) => ((await r.json()) as { fields: { favorites: number } }).fields.favorites,
+    );
+  const seeded = await favoriteCount(first);
+  const write = {
+    writes: [
+      { kind: 'merge', collection: 'Users', id: uid, fields: { uid, favorited: ['post-05'] } },
+      { kind: 'update', collection: 'Posts', id: 'post-05', fields: { favorites: seeded + 1 } },
+    ],
+  };
   expect(
     (
       await fetch(`${first.url}/db/commit`, {
@@ -97,16 +107,15 @@ it('starts the Auth emulator and the services, says so on one line, keeps data, 
   expect(await reachable(first.url)).toBe(false);
   expect(await reachable(first.authUrl)).toBe(false);
 
+  // The documents stay; the identities lived in that run's Auth emulator, whose tokens now fail.
   const second = await start(args);
-  const read = (s: Started) =>
-    fetch(`${s.url}/db/docs/Users/${uid}`, { headers }).then(
-      (r) => r.json() as Promise<{ exists: boolean }>,
-    );
-  expect((await read(second)).exists).toBe(true);
+  expect(await favoriteCount(second)).toBe(seeded + 1);
+  const read = await fetch(`${second.url}/db/docs/Users/${uid}`, { headers });
+  expect(read.status).toBe(401);
   await stop(second);
 
   const third = await start([...args, '--reset']);
-  expect((await read(third)).exists).toBe(false);
+  expect(await favoriteCount(third)).toBe(seeded);
   await stop(third);
 });
 
