@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { freePort } from '../src/ports';
+import { builtEnv, webBuildIsStale } from '../src/web/build';
 
 jest.setTimeout(90_000);
 
@@ -118,6 +119,40 @@ it('starts the Auth emulator and the services, says so on one line, keeps data, 
   expect(await favoriteCount(third)).toBe(seeded);
   await stop(third);
 });
+
+it('builds the app for its own addresses, free ports when given 0, and knows when they change', async () => {
+  const webDir = path.join(dataDir, 'web');
+  const run = await start([
+    ...['--port', '0', '--auth-port', '0', '--data', path.join(dataDir, 'built')],
+    ...['--web', webDir, '--build-web'],
+  ]);
+  try {
+    const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
+    const bundle = fs
+      .readdirSync(scripts)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => fs.readFileSync(path.join(scripts, name), 'utf8'))
+      .join('\n');
+    const names = (url: string) => new RegExp(`${url.replace(/\./g, '\\.')}(?!\\d)`);
+    expect(bundle).toMatch(names(run.url));
+    expect(bundle).toMatch(names(run.authUrl));
+    expect(bundle).not.toMatch(/127\.0\.0\.1:(8787|9099)\b/);
+    expect(await (await fetch(`${run.url}/video/post-03`)).text()).toContain('id="root"');
+  } finally {
+    await stop(run);
+  }
+
+  const built = builtEnv(webDir)!;
+  expect(built.EXPO_PUBLIC_LOCAL_SERVICES_URL).toBe(run.url);
+  expect(webBuildIsStale(ROOT, webDir, built)).toBe(false);
+  expect(
+    webBuildIsStale(ROOT, webDir, {
+      ...built,
+      EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://127.0.0.1:1',
+    }),
+  ).toBe(true);
+  expect(webBuildIsStale(ROOT, webDir, { ...built, EXPO_PUBLIC_BACKEND: 'firebase' })).toBe(true);
+}, 300_000);
 
 it.each(['--port abc', '--bogus', '--build-web'])(
   'refuses the arguments "%s" with usage help',
