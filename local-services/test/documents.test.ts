@@ -73,12 +73,7 @@ describe('writes', () => {
     const user = await services.signUp();
     await commit(user, [userWrite(user, 'set', { tags: ['a', 'b', 'a'] })]);
     await commit(user, [userWrite(user, 'update', { tags: { $arrayUnion: ['b', 'c'] } })]);
-    expect((await read(user, 'Users', user.uid)).json.fields?.tags).toEqual([
-      'a',
-      'b',
-      'a',
-      'c',
-    ]);
+    expect((await read(user, 'Users', user.uid)).json.fields?.tags).toEqual(['a', 'b', 'a', 'c']);
     await commit(user, [userWrite(user, 'update', { tags: { $arrayRemove: ['a'] } })]);
     expect((await read(user, 'Users', user.uid)).json.fields?.tags).toEqual(['b', 'c']);
   });
@@ -88,9 +83,7 @@ describe('writes', () => {
     await commit(owner, [userWrite(owner, 'set', { tags: [] })]);
     const ids = Array.from({ length: 25 }, (_, i) => `item-${i}`);
     await Promise.all(
-      ids.map((id) =>
-        commit(owner, [userWrite(owner, 'update', { tags: { $arrayUnion: [id] } })]),
-      ),
+      ids.map((id) => commit(owner, [userWrite(owner, 'update', { tags: { $arrayUnion: [id] } })])),
     );
     expect(
       [...((await read(owner, 'Users', owner.uid)).json.fields?.tags as string[])].sort(),
