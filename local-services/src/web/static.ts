@@ -44,7 +44,9 @@ export async function registerWebBuild(
       !SERVICE_PREFIXES.some((p) => url.startsWith(p)) &&
       !path.extname(url);
     if (!isPage) return false;
-    void reply.code(200).type('text/html; charset=utf-8').sendFile('index.html', root);
+    // Read each time (a rebuild replaces it); the reply of a URL the router could not read has no
+    // file sending of its own.
+    void reply.code(200).type('text/html; charset=utf-8').send(fs.readFileSync(indexFile));
     return true;
   };
 }
