@@ -101,7 +101,7 @@ describe('live listener sockets', () => {
   it.each([
     ['a foreign site', 'https://attacker.example', 1008],
     ['a loopback page', 'http://localhost:8081', null],
-  ])('an upgrade from %s is %s', async (_what, origin, closeCode) => {
+  ])('an upgrade from %s (%s) is closed with %p', async (_what, origin, closeCode) => {
     const socket = new WebSocket(`${services.server.url.replace('http', 'ws')}/db/listen`, {
       origin,
     });
