@@ -56,7 +56,8 @@ describe('saveFavoritedVideo', () => {
 
   it('keeps the other fields of an existing record', async () => {
     const uid = await freshAnonymousUser();
-    await records.updateUser({ uid, age: '9', favorited: ['post-05'] });
+    await records.updateUser({ uid, age: '9' });
+    await records.saveFavoritedVideo(true, 'post-05');
     await records.saveFavoritedVideo(true, 'post-06');
     expect(await records.fetchUserData(uid)).toEqual({
       uid,

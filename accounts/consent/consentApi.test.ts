@@ -73,10 +73,13 @@ describe('against the local consent API', () => {
     await expect(consent.checkPermissions(String(kwsId))).resolves.toEqual(none);
     await expect(consent.requestPermissions(kwsId)).resolves.toMatchObject({ sent: true });
 
+    // The grant carries the secret the mailbox page holds, as the parent's press there does.
+    const page = await (await nodeFetch()(`${services.url}/mailbox`)).text();
+    const secret = /name="secret" value="([^"]+)"/.exec(page)?.[1];
     await nodeFetch()(`${services.url}/mailbox/grant`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ kwsId }),
+      body: JSON.stringify({ kwsId, secret }),
     });
     await expect(consent.checkPermissions(kwsId)).resolves.toEqual({
       analytic: true,

@@ -224,7 +224,8 @@ describe('googleLogin and appleLogin', () => {
       await providerLogin(provider, email, 'Sam Parent', '30', false);
       const uid = signedInUid()!;
       const earlier = (await records().fetchUserData(uid))!;
-      await records().updateUser({ first_name: 'Changed', favorited: ['post-01'] });
+      await records().updateUser({ first_name: 'Changed' });
+      await records().saveFavoritedVideo(true, 'post-01');
       await auth.signOut();
 
       const record = await providerLogin(provider, email, 'Alex Other', age, is_minor);

@@ -182,10 +182,13 @@ export async function mailbox(local: LocalServices) {
 
 /** Grants the parent's permissions for a consent user, as the parent does from the e-mail. */
 export async function grantPermissions(local: LocalServices, kwsId: number): Promise<void> {
+  // The grant carries the secret the mailbox page holds, as the parent's press there does.
+  const page = await (await nodeFetch()(`${local.url}/mailbox`)).text();
+  const secret = /name="secret" value="([^"]+)"/.exec(page)?.[1];
   const reply = await nodeFetch()(`${local.url}/mailbox/grant`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ kwsId }),
+    body: JSON.stringify({ kwsId, secret }),
   });
   if (!reply.ok) throw new Error(`grant failed with ${reply.status}`);
 }

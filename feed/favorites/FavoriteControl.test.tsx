@@ -12,12 +12,7 @@ import { renderWithTheme } from '../../kit/testing';
 import { AppServicesProvider, type AppServices } from '../../platform/AppServices';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
 import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
-import {
-  arrayRemove,
-  arrayUnion,
-  type Database,
-  type DocumentListener,
-} from '../../platform/database/Database';
+import type { Database, DocumentListener } from '../../platform/database/Database';
 import { LocalDatabase } from '../../platform/database/LocalDatabase';
 import type { IdentityProviders } from '../../platform/identity/IdentityProviders';
 import { FavoriteControl, type FavoriteControlHandle } from './FavoriteControl';
@@ -306,9 +301,9 @@ describe('FavoriteControl against the local services', () => {
     const post = await loadPost('post-17');
     await renderFor(uid, post);
 
-    await act(() => records.updateUser({ favorited: arrayUnion('post-17') }));
+    await act(() => records.saveFavoritedVideo(true, 'post-17'));
     await waitFor(() => expect(isFilled()).toBe(true));
-    await act(() => records.updateUser({ favorited: arrayRemove('post-17') }));
+    await act(() => records.saveFavoritedVideo(false, 'post-17'));
     await waitFor(() => expect(isFilled()).toBe(false));
     expect(screen.getByText(String(post.favorites))).toBeTruthy();
     expect(track).not.toHaveBeenCalled();

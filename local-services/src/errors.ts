@@ -1,5 +1,10 @@
 import type { ErrorCode, ErrorReply } from './protocol';
 
+/** An error of the web framework or its plugins: a status code, perhaps. */
+export interface FrameworkError extends Error {
+  statusCode?: number;
+}
+
 const STATUS: Record<ErrorCode, number> = {
   'invalid-argument': 400,
   unauthenticated: 401,
@@ -31,3 +36,21 @@ export class ServiceError extends Error {
 export const invalid = (message: string) => new ServiceError('invalid-argument', message);
 export const denied = (message = 'Missing or insufficient permissions.') =>
   new ServiceError('permission-denied', message);
+
+export const noRoute = (method: string, url: string) =>
+  new ServiceError('not-found', `No route for ${method} ${url.split('?')[0].slice(0, 200)}`);
+
+/** Any failure as a status and the documented error body. */
+export function errorReply(err: FrameworkError | ServiceError): {
+  status: number;
+  body: ServiceError;
+} {
+  if (err instanceof ServiceError) return { status: err.status, body: err };
+  const status = err.statusCode ?? 500;
+  if (status === 413)
+    return { status, body: new ServiceError('resource-exhausted', 'Request body too large.') };
+  if (status === 404) return { status, body: new ServiceError('not-found', err.message) };
+  if (status >= 400 && status < 500)
+    return { status, body: new ServiceError('invalid-argument', err.message) };
+  return { status: 500, body: new ServiceError('internal', 'Internal error.') };
+}

@@ -4,7 +4,8 @@ import { startAuthEmulator, type AuthEmulator } from './auth/emulator';
 import { USAGE, parseCli } from './cli';
 import { watchParents } from './parent-watch';
 import { startServer, type RunningServer } from './server';
-import { buildWeb, webBuildIsStale } from './web/build';
+import { freePort } from './ports';
+import { buildEnvOf, buildWeb, builtEnv, webBuildIsStale } from './web/build';
 
 const PROJECT_ID = 'demo-orvella';
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -24,9 +25,25 @@ async function main(): Promise<void> {
     process.stderr.write(`${(err as Error).message}\n${USAGE}\n`);
     process.exit(2);
   }
-  if (options.buildWeb && options.webDir && webBuildIsStale(repoRoot, options.webDir)) {
-    process.stderr.write('Building the web app…\n');
-    await buildWeb(repoRoot, options.webDir);
+  if (options.webDir) {
+    // The app is built for the addresses the services will have: free ports are chosen first.
+    if (options.buildWeb && options.port === 0) options.port = await freePort();
+    if (options.buildWeb && options.authPort === 0) options.authPort = await freePort();
+    const env = buildEnvOf(process.env, {
+      EXPO_PUBLIC_LOCAL_SERVICES_URL: `http://127.0.0.1:${options.port}`,
+      EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${options.authPort}`,
+    });
+    if (options.buildWeb && webBuildIsStale(repoRoot, options.webDir, env)) {
+      process.stderr.write('Building the web app…\n');
+      await buildWeb(repoRoot, options.webDir, env);
+    } else if (!options.buildWeb) {
+      const built = builtEnv(options.webDir);
+      const url = built?.EXPO_PUBLIC_LOCAL_SERVICES_URL;
+      if (url && options.port !== 0 && url !== env.EXPO_PUBLIC_LOCAL_SERVICES_URL)
+        process.stderr.write(
+          `The web build in ${options.webDir} talks to ${url}; add --build-web to build it for this port.\n`,
+        );
+    }
   }
   if (options.reset) resetData(options.dataDir);
 

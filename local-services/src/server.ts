@@ -1,5 +1,6 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { CallerCheck } from './auth/tokens';
 import { registerAnalyticsRoutes } from './analytics/routes';
 import { AnalyticsSink } from './analytics/sink';
 import { registerConsentRoutes } from './consent/routes';
@@ -8,7 +9,7 @@ import { ListenHub } from './db/listen';
 import { registerDocumentRoutes } from './db/routes';
 import { openSqlite } from './db/sqlite';
 import { DocumentStore } from './db/store';
-import { ServiceError } from './errors';
+import { errorReply, noRoute, type FrameworkError } from './errors';
 import { registerMailboxRoutes } from './mailbox/routes';
 import { registerPageRoutes } from './pages/routes';
 import { seedIfEmpty } from './seed/seed';
@@ -42,31 +43,36 @@ export interface RunningServer {
 
 const BODY_LIMIT = 64 * 1024;
 
-function errorReply(err: FastifyError | ServiceError): { status: number; body: ServiceError } {
-  if (err instanceof ServiceError) return { status: err.status, body: err };
-  const status = err.statusCode ?? 500;
-  if (status === 413)
-    return { status, body: new ServiceError('resource-exhausted', 'Request body too large.') };
-  if (status >= 400 && status < 500)
-    return { status, body: new ServiceError('invalid-argument', err.message) };
-  return { status: 500, body: new ServiceError('internal', 'Internal error.') };
-}
-
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const sqlite = openSqlite(options.dataDir);
   const docs = new DocumentStore(sqlite);
   const consent = new ConsentStore(sqlite);
   const analytics = new AnalyticsSink();
   let country = options.country;
+  const callers = new CallerCheck(options.authUrl, options.projectId);
 
+  // The app's pages for addresses the services do not answer, once the web build is registered.
+  let appPage: ((req: FastifyRequest, reply: FastifyReply) => boolean) | null = null;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
+    // A URL the router cannot read (a bad percent escape, an overlong id) still gets the app's
+    // page where one is asked for, and the documented error body otherwise.
+    frameworkErrors: (err, req, raw) => {
+      const reply = raw as FastifyReply;
+      if (appPage?.(req as FastifyRequest, reply)) return;
+      const { status, body } = errorReply(err);
+      void reply.code(status).send(body.toReply());
+    },
   });
-  app.setErrorHandler((err: FastifyError | ServiceError, req, reply) => {
+  app.setErrorHandler((err: FrameworkError, req, reply) => {
     const { status, body } = errorReply(err);
     if (status >= 500) req.log.error(err);
     return reply.code(status).send(body.toReply());
+  });
+  app.setNotFoundHandler((req, reply) => {
+    if (appPage?.(req, reply)) return;
+    return reply.code(404).send(noRoute(req.method, req.url).toReply());
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -77,17 +83,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   );
   registerCors(app);
-  registerDocumentRoutes(app, docs, options.projectId);
-  registerConsentRoutes(app, consent, options.projectId);
+  registerDocumentRoutes(app, docs, callers);
+  registerConsentRoutes(app, consent, callers);
   registerAnalyticsRoutes(app, analytics);
   registerMailboxRoutes(app, consent, docs, { url: options.authUrl, projectId: options.projectId });
   registerPageRoutes(app, options.webDir === undefined);
   registerShareLinkSite(app, shareLinkSiteFromEnv(process.env, options.webDir !== undefined));
   app.get('/ipinfo', async () => ({ country }));
   await registerMedia(app, options.mediaDir);
-  if (options.webDir !== undefined) await registerWebBuild(app, options.webDir);
+  if (options.webDir !== undefined) appPage = await registerWebBuild(app, options.webDir);
 
-  const hub = new ListenHub(docs, options.projectId);
+  const hub = new ListenHub(docs, callers);
   hub.attach(app.server);
   await app.listen({ host: '127.0.0.1', port: options.port });
   const { port } = app.server.address() as AddressInfo;

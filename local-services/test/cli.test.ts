@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { freePort } from '../src/ports';
+import { builtEnv, webBuildIsStale } from '../src/web/build';
 
 jest.setTimeout(90_000);
 
@@ -83,7 +84,17 @@ it('starts the Auth emulator and the services, says so on one line, keeps data, 
     await fetch(`${first.url}/db/query`, { method: 'POST', headers, body: feed })
   ).json()) as { docs: unknown[] };
   expect(posts.docs).toHaveLength(41);
-  const write = { writes: [{ kind: 'merge', collection: 'Users', id: uid, fields: { uid } }] };
+  const favoriteCount = (s: Started) =>
+    fetch(`${s.url}/db/docs/Posts/post-05`).then(
+      async (r) => ((await r.json()) as { fields: { favorites: number } }).fields.favorites,
+    );
+  const seeded = await favoriteCount(first);
+  const write = {
+    writes: [
+      { kind: 'merge', collection: 'Users', id: uid, fields: { uid, favorited: ['post-05'] } },
+      { kind: 'update', collection: 'Posts', id: 'post-05', fields: { favorites: seeded + 1 } },
+    ],
+  };
   expect(
     (
       await fetch(`${first.url}/db/commit`, {
@@ -97,18 +108,51 @@ it('starts the Auth emulator and the services, says so on one line, keeps data, 
   expect(await reachable(first.url)).toBe(false);
   expect(await reachable(first.authUrl)).toBe(false);
 
+  // The documents stay; the identities lived in that run's Auth emulator, whose tokens now fail.
   const second = await start(args);
-  const read = (s: Started) =>
-    fetch(`${s.url}/db/docs/Users/${uid}`, { headers }).then(
-      (r) => r.json() as Promise<{ exists: boolean }>,
-    );
-  expect((await read(second)).exists).toBe(true);
+  expect(await favoriteCount(second)).toBe(seeded + 1);
+  const read = await fetch(`${second.url}/db/docs/Users/${uid}`, { headers });
+  expect(read.status).toBe(401);
   await stop(second);
 
   const third = await start([...args, '--reset']);
-  expect((await read(third)).exists).toBe(false);
+  expect(await favoriteCount(third)).toBe(seeded);
   await stop(third);
 });
+
+it('builds the app for its own addresses, free ports when given 0, and knows when they change', async () => {
+  const webDir = path.join(dataDir, 'web');
+  const run = await start([
+    ...['--port', '0', '--auth-port', '0', '--data', path.join(dataDir, 'built')],
+    ...['--web', webDir, '--build-web'],
+  ]);
+  try {
+    const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
+    const bundle = fs
+      .readdirSync(scripts)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => fs.readFileSync(path.join(scripts, name), 'utf8'))
+      .join('\n');
+    const names = (url: string) => new RegExp(`${url.replace(/\./g, '\\.')}(?!\\d)`);
+    expect(bundle).toMatch(names(run.url));
+    expect(bundle).toMatch(names(run.authUrl));
+    expect(bundle).not.toMatch(/127\.0\.0\.1:(8787|9099)\b/);
+    expect(await (await fetch(`${run.url}/video/post-03`)).text()).toContain('id="root"');
+  } finally {
+    await stop(run);
+  }
+
+  const built = builtEnv(webDir)!;
+  expect(built.EXPO_PUBLIC_LOCAL_SERVICES_URL).toBe(run.url);
+  expect(webBuildIsStale(ROOT, webDir, built)).toBe(false);
+  expect(
+    webBuildIsStale(ROOT, webDir, {
+      ...built,
+      EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://127.0.0.1:1',
+    }),
+  ).toBe(true);
+  expect(webBuildIsStale(ROOT, webDir, { ...built, EXPO_PUBLIC_BACKEND: 'firebase' })).toBe(true);
+}, 300_000);
 
 it.each(['--port abc', '--bogus', '--build-web'])(
   'refuses the arguments "%s" with usage help',

@@ -124,8 +124,9 @@ describe('registration and permissions', () => {
     expect(page.text).toMatch(/age 9, country DE/);
     expect(page.text).toContain('analytic, experience, notification');
 
+    const secret = /name="secret" value="([^"]+)"/.exec(page.text)![1];
     const grant = await services.request('POST', '/mailbox/grant', {
-      body: `kwsId=${kwsId}`,
+      body: `kwsId=${kwsId}&secret=${secret}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(grant.status).toBe(200); // fetch follows the redirect back to the mailbox

@@ -62,7 +62,7 @@ describe('writes', () => {
   it('update of a missing document fails with not-found and stores nothing', async () => {
     const user = await services.signUp();
     const reply = await commit(user, [
-      userWrite(user, 'update', { favorited: { $arrayUnion: ['post-01'] } }),
+      userWrite(user, 'update', { tags: { $arrayUnion: ['post-01'] } }),
     ]);
     expect(reply.status).toBe(404);
     expect(reply.json.error.code).toBe('not-found');
@@ -71,29 +71,22 @@ describe('writes', () => {
 
   it('array union adds only absent values and array remove takes every occurrence', async () => {
     const user = await services.signUp();
-    await commit(user, [userWrite(user, 'set', { favorited: ['a', 'b', 'a'] })]);
-    await commit(user, [userWrite(user, 'update', { favorited: { $arrayUnion: ['b', 'c'] } })]);
-    expect((await read(user, 'Users', user.uid)).json.fields?.favorited).toEqual([
-      'a',
-      'b',
-      'a',
-      'c',
-    ]);
-    await commit(user, [userWrite(user, 'update', { favorited: { $arrayRemove: ['a'] } })]);
-    expect((await read(user, 'Users', user.uid)).json.fields?.favorited).toEqual(['b', 'c']);
+    await commit(user, [userWrite(user, 'set', { tags: ['a', 'b', 'a'] })]);
+    await commit(user, [userWrite(user, 'update', { tags: { $arrayUnion: ['b', 'c'] } })]);
+    expect((await read(user, 'Users', user.uid)).json.fields?.tags).toEqual(['a', 'b', 'a', 'c']);
+    await commit(user, [userWrite(user, 'update', { tags: { $arrayRemove: ['a'] } })]);
+    expect((await read(user, 'Users', user.uid)).json.fields?.tags).toEqual(['b', 'c']);
   });
 
   it('keeps every concurrent array union and every concurrent increment', async () => {
     const owner = await services.signUp();
-    await commit(owner, [userWrite(owner, 'set', { favorited: [] })]);
+    await commit(owner, [userWrite(owner, 'set', { tags: [] })]);
     const ids = Array.from({ length: 25 }, (_, i) => `item-${i}`);
     await Promise.all(
-      ids.map((id) =>
-        commit(owner, [userWrite(owner, 'update', { favorited: { $arrayUnion: [id] } })]),
-      ),
+      ids.map((id) => commit(owner, [userWrite(owner, 'update', { tags: { $arrayUnion: [id] } })])),
     );
     expect(
-      [...((await read(owner, 'Users', owner.uid)).json.fields?.favorited as string[])].sort(),
+      [...((await read(owner, 'Users', owner.uid)).json.fields?.tags as string[])].sort(),
     ).toEqual([...ids].sort());
 
     const before = (await read(owner, 'Posts', 'post-03')).json.fields?.favorites as number;
@@ -240,14 +233,14 @@ describe('live listener', () => {
         sub: 1,
         snapshot: { id: user.uid, exists: false },
       });
-      await commit(user, [userWrite(user, 'merge', { uid: user.uid, favorited: [] })]);
-      await commit(user, [userWrite(user, 'update', { favorited: { $arrayUnion: ['post-02'] } })]);
+      await commit(user, [userWrite(user, 'merge', { uid: user.uid, tags: [] })]);
+      await commit(user, [userWrite(user, 'update', { tags: { $arrayUnion: ['post-02'] } })]);
       const seen = await client.forSub(1, 3);
       expect(seen.slice(1)).toEqual([
         {
           type: 'snapshot',
           sub: 1,
-          snapshot: { id: user.uid, exists: true, fields: { uid: user.uid, favorited: [] } },
+          snapshot: { id: user.uid, exists: true, fields: { uid: user.uid, tags: [] } },
         },
         {
           type: 'snapshot',
@@ -255,7 +248,7 @@ describe('live listener', () => {
           snapshot: {
             id: user.uid,
             exists: true,
-            fields: { uid: user.uid, favorited: ['post-02'] },
+            fields: { uid: user.uid, tags: ['post-02'] },
           },
         },
       ]);

@@ -1,3 +1,4 @@
+import { CALLER, FAVOURITE_RULE_CASES } from '../../firestore-rule-cases';
 import type { QueryRequest, Write } from '../src/protocol';
 import { servicesForThisFile, type TestUser } from './harness';
 
@@ -258,5 +259,29 @@ describe('deletion requests', () => {
     expect(services.server.docs.all('delete-account').filter((d) => d.id === me.uid)).toHaveLength(
       1,
     );
+  });
+});
+
+describe('the favourite cases both rule sets share', () => {
+  const withCaller = <T>(value: T, uid: string): T =>
+    JSON.parse(JSON.stringify(value).replaceAll(`"${CALLER}"`, JSON.stringify(uid))) as T;
+
+  it.each(FAVOURITE_RULE_CASES.map((c) => [c.name, c] as const))('%s', async (_name, ruleCase) => {
+    const fan = await services.signUp();
+    const given = withCaller(ruleCase.given, fan.uid);
+    services.server.docs.commit([
+      ...Object.entries(given.posts).map(([id, fields]) => post(id, fields, 'set')),
+      ...(given.user ? [users(fan.uid, 'set', given.user)] : []),
+    ]);
+    const stored = () => ({
+      user: services.server.docs.get('Users', fan.uid),
+      posts: Object.keys(given.posts).map((id) => services.server.docs.get('Posts', id)),
+    });
+    const before = stored();
+
+    const reply = await commit(fan, withCaller(ruleCase.writes, fan.uid));
+
+    expect(reply.status).toBe(ruleCase.expected === 'allow' ? 200 : 403);
+    if (ruleCase.expected === 'deny') expect(stored()).toEqual(before);
   });
 });

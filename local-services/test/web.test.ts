@@ -167,7 +167,7 @@ describe('media', () => {
 });
 
 describe('web build', () => {
-  it.each(['/', '/video/post-07', '/ChildsAge'])(
+  it.each(['/', '/video/post-07', '/ChildsAge', '/video/%E0%A4%A', `/video/${'x'.repeat(10_000)}`])(
     'answers %s with the app’s index.html',
     async (route) => {
       const reply = await services.request('GET', route);
@@ -175,6 +175,16 @@ describe('web build', () => {
       expect(reply.text).toContain('<title>Orvella app</title>');
     },
   );
+
+  it.each<[string, string, number]>([
+    ['GET', '/db/docs/Users/%E0%A4%A', 400],
+    ['PUT', '/', 404],
+    ['POST', '/video/post-07', 404],
+  ])('answers %s %s with the documented error body', async (method, route, status) => {
+    const reply = await services.request(method, route);
+    expect(reply.status).toBe(status);
+    expect(Object.keys(reply.json)).toEqual(['error']);
+  });
 
   it('serves the build’s files and never hands service paths or missing files to the app', async () => {
     expect((await services.request('GET', '/_expo/app.js')).text).toContain('console.log');

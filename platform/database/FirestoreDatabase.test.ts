@@ -43,7 +43,7 @@ beforeAll(async () => {
   // A closed port: were anything to go out, it would never be answered.
   connectFirestoreEmulator(firestore, '127.0.0.1', 9);
   await disableNetwork(firestore);
-  db = new FirestoreDatabase(firestore);
+  db = new FirestoreDatabase(firestore, { cachedAnswers: true });
 });
 
 afterAll(async () => {
@@ -240,4 +240,29 @@ describe('FirestoreDatabase and ids the database cannot take', () => {
       );
     },
   );
+});
+
+describe('FirestoreDatabase without an answer from the server', () => {
+  const feed: OrderedQuery = {
+    collection: 'Posts',
+    equals: [{ field: 'is_published', value: true }],
+    orderByDescending: 'publication_date',
+    limit: 16,
+  };
+
+  // The shared instance's cache holds q-1 by now; a database that waits for the server does not
+  // pass the cache's answer off as the server's (the app's feed would show it as the truth).
+  it.each<[string, (from: FirestoreDatabase) => Promise<unknown>]>([
+    ['the feed query', (from) => from.query(feed)],
+    ['the post query', (from) => from.queryById({ collection: 'Posts', id: 'q-1', equals: [] })],
+    ['the read', (from) => from.read('Posts', 'q-1')],
+  ])('%s fails as unavailable though the cache could answer', async (_name, reading) => {
+    expect(await db.read('Posts', 'q-1')).not.toBeNull();
+    const failure: unknown = await reading(new FirestoreDatabase(firestore)).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(DatabaseError);
+    expect((failure as DatabaseError).code).toBe('unavailable');
+  });
 });

@@ -7,7 +7,9 @@ import {
   documentId,
   endBefore,
   getDoc,
+  getDocFromServer,
   getDocs,
+  getDocsFromServer,
   increment,
   limit,
   onSnapshot,
@@ -17,6 +19,8 @@ import {
   where,
   writeBatch,
   type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
   type Firestore,
   type Query,
   type QueryConstraint,
@@ -118,12 +122,28 @@ export function fromFirestoreFields(data: DocumentData): DocumentFields {
   return out;
 }
 
+export interface FirestoreDatabaseOptions {
+  /**
+   * Whether a read or query the server did not answer may be answered from the SDK's local cache.
+   * Off by default: an unreachable server is then a failure (`unavailable`), never an empty or
+   * stale answer passed off as the server's.
+   */
+  cachedAnswers?: boolean;
+}
+
 /** The document database of Firebase, through `firebase/firestore`. */
 export class FirestoreDatabase implements Database {
   readonly listen: SharedListen;
   private readonly snapshots = new WeakMap<QueryCursor, QueryDocumentSnapshot>();
+  private readonly getDocument: (ref: DocumentReference) => Promise<DocumentSnapshot>;
+  private readonly getDocuments: (query: Query) => Promise<QuerySnapshot>;
 
-  constructor(private readonly firestore: Firestore) {
+  constructor(
+    private readonly firestore: Firestore,
+    { cachedAnswers = false }: FirestoreDatabaseOptions = {},
+  ) {
+    this.getDocument = cachedAnswers ? getDoc : getDocFromServer;
+    this.getDocuments = cachedAnswers ? getDocs : getDocsFromServer;
     const shared = shareListeners((collection, id, onChange, onError) =>
       onSnapshot(
         doc(this.firestore, collection, id),
@@ -141,7 +161,7 @@ export class FirestoreDatabase implements Database {
   async read(collection: CollectionName, id: string): Promise<DocumentFields | null> {
     if (!isValidDocumentId(id)) return null;
     return guarded(async () => {
-      const data = (await getDoc(doc(this.firestore, collection, id))).data();
+      const data = (await this.getDocument(doc(this.firestore, collection, id))).data();
       return data ? fromFirestoreFields(data) : null;
     });
   }
@@ -165,14 +185,14 @@ export class FirestoreDatabase implements Database {
   async query(query: OrderedQuery): Promise<QueryDocument[]> {
     return guarded(async () => {
       const built = buildOrderedQuery(this.firestore, query, (cursor) => this.snapshotOf(cursor));
-      return this.documentsOf(await getDocs(built));
+      return this.documentsOf(await this.getDocuments(built));
     });
   }
 
   async queryById(query: IdQuery): Promise<QueryDocument[]> {
     if (!isValidDocumentId(query.id)) return [];
     return guarded(async () =>
-      this.documentsOf(await getDocs(buildIdQuery(this.firestore, query))),
+      this.documentsOf(await this.getDocuments(buildIdQuery(this.firestore, query))),
     );
   }
 

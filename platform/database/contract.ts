@@ -169,18 +169,18 @@ export function describeDatabaseContract(name: string, options: ContractOptions)
         ['remove of an absent value changes nothing', ['p1'], arrayRemove('p9'), ['p1']],
       ])('array %s', async (_case, start, transform, expected) => {
         const { uid, db } = await backend.signIn();
-        await db.commit([user(uid, 'set', { uid, favorited: start })]);
-        await db.commit([user(uid, 'update', { favorited: transform })]);
-        expect((await db.read('Users', uid))?.favorited).toEqual(expected);
+        await db.commit([user(uid, 'set', { uid, tags: start })]);
+        await db.commit([user(uid, 'update', { tags: transform })]);
+        expect((await db.read('Users', uid))?.tags).toEqual(expected);
       });
 
       it('array union is safe against concurrent commits', async () => {
         const { uid, db } = await backend.signIn();
         const added = Array.from({ length: 12 }, (_, i) => `post-${i}`);
         await Promise.all(
-          added.map((id) => db.commit([user(uid, 'merge', { uid, favorited: arrayUnion(id) })])),
+          added.map((id) => db.commit([user(uid, 'merge', { uid, tags: arrayUnion(id) })])),
         );
-        const list = (await db.read('Users', uid))?.favorited as string[];
+        const list = (await db.read('Users', uid))?.tags as string[];
         expect([...list].sort()).toEqual([...added].sort());
       });
 

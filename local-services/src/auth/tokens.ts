@@ -48,20 +48,86 @@ export function verifyIdToken(token: string, projectId: string, nowMs = Date.now
   return { uid: sub, signInProvider: provider };
 }
 
-/** The caller named by an `Authorization: Bearer <token>` header. */
-/**
- * The caller of a read, or null for a request without credentials (published posts are public,
- * as in production); a header that is present must hold a valid token.
- */
-export function optionalCallerFromHeader(
-  header: string | undefined,
-  projectId: string,
-): Caller | null {
-  return header === undefined ? null : callerFromHeader(header, projectId);
-}
+const BEARER = /^Bearer ([A-Za-z0-9_\-.]+)$/;
+const CACHE_LIMIT = 10_000;
 
-export function callerFromHeader(header: string | undefined, projectId: string): Caller {
-  const match = /^Bearer ([A-Za-z0-9_\-.]+)$/.exec(header ?? '');
-  if (!match) throw unauthenticated('missing Authorization: Bearer header');
-  return verifyIdToken(match[1], projectId);
+/**
+ * The callers of requests. A token's claims are checked here; its subject is then confirmed with
+ * the Auth emulator's account lookup once per token, so a hand-made token for an identity the
+ * emulator never issued is refused. (Emulator tokens are unsigned: this is as far as a local
+ * check can go.)
+ */
+export class CallerCheck {
+  /** Confirmed tokens and their expiry in ms. */
+  private readonly confirmed = new Map<string, number>();
+  private readonly pending = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly authUrl: string,
+    private readonly projectId: string,
+  ) {}
+
+  async ofToken(token: string): Promise<Caller> {
+    const caller = verifyIdToken(token, this.projectId);
+    const until = this.confirmed.get(token);
+    if (until !== undefined && until > Date.now()) return caller;
+    let lookup = this.pending.get(token);
+    if (!lookup) {
+      lookup = this.confirm(token, caller.uid).finally(() => this.pending.delete(token));
+      this.pending.set(token, lookup);
+    }
+    await lookup;
+    return caller;
+  }
+
+  /** The caller named by an `Authorization: Bearer <token>` header. */
+  async fromHeader(header: string | undefined): Promise<Caller> {
+    const match = BEARER.exec(header ?? '');
+    if (!match) throw unauthenticated('missing Authorization: Bearer header');
+    return this.ofToken(match[1]);
+  }
+
+  /**
+   * The caller of a read, or null for a request without credentials (published posts are public,
+   * as in production); a header that is present must hold a valid token.
+   */
+  async optionalFromHeader(header: string | undefined): Promise<Caller | null> {
+    return header === undefined ? null : this.fromHeader(header);
+  }
+
+  private async confirm(token: string, uid: string): Promise<void> {
+    let reply: Response;
+    try {
+      // The emulator's administrator lookup: whether the account exists, whatever the token's age.
+      reply = await fetch(
+        `${this.authUrl}/identitytoolkit.googleapis.com/v1/projects/${this.projectId}/accounts:lookup`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+          body: JSON.stringify({ localId: [uid] }),
+          signal: AbortSignal.timeout(10_000),
+        },
+      );
+    } catch {
+      throw new ServiceError('internal', 'The Auth emulator did not answer.');
+    }
+    const body = (await reply.json().catch(() => null)) as {
+      users?: { localId?: unknown }[];
+    } | null;
+    const known = reply.ok && body?.users?.some((u) => u.localId === uid) === true;
+    if (!known) throw unauthenticated('no such account');
+    this.remember(token);
+  }
+
+  private remember(token: string): void {
+    const now = Date.now();
+    if (this.confirmed.size >= CACHE_LIMIT) {
+      for (const [t, until] of this.confirmed) if (until <= now) this.confirmed.delete(t);
+      while (this.confirmed.size >= CACHE_LIMIT) {
+        this.confirmed.delete(this.confirmed.keys().next().value as string);
+      }
+    }
+    const exp = decodePart(token.split('.')[1]).exp as number;
+    this.confirmed.set(token, exp * 1000);
+  }
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { callerFromHeader } from '../auth/tokens';
+import type { CallerCheck } from '../auth/tokens';
 import { ServiceError, denied, invalid } from '../errors';
 import type { ConsentPermissions, CreateUserReply } from '../protocol';
 import { consentAgeFor, isMinor } from './ages';
@@ -46,10 +46,10 @@ function ownUser(store: ConsentStore, uid: string, userId: unknown): ConsentUser
 export function registerConsentRoutes(
   app: FastifyInstance,
   store: ConsentStore,
-  projectId: string,
+  callers: CallerCheck,
 ): void {
   app.get<{ Querystring: Json }>('/api/child-age', async (req) => {
-    callerFromHeader(req.headers.authorization, projectId);
+    await callers.fromHeader(req.headers.authorization);
     const today = todayUtc();
     const country = parseCountry(req.query.country);
     const dob = parseDateOfBirth(req.query.dob, 'dob', today);
@@ -57,7 +57,7 @@ export function registerConsentRoutes(
   });
 
   app.post('/api/create-user', { bodyLimit: BODY_LIMIT }, async (req) => {
-    const caller = callerFromHeader(req.headers.authorization, projectId);
+    const caller = await callers.fromHeader(req.headers.authorization);
     const body = jsonBody(req);
     const today = todayUtc();
     if (typeof body.firebaseId !== 'string') throw invalid('firebaseId: the account id');
@@ -84,12 +84,12 @@ export function registerConsentRoutes(
   });
 
   app.get<{ Querystring: Json }>('/api/check-permissions', async (req) => {
-    const caller = callerFromHeader(req.headers.authorization, projectId);
+    const caller = await callers.fromHeader(req.headers.authorization);
     return grants(ownUser(store, caller.uid, req.query.userId));
   });
 
   app.post('/api/request-permissions', { bodyLimit: BODY_LIMIT }, async (req) => {
-    const caller = callerFromHeader(req.headers.authorization, projectId);
+    const caller = await callers.fromHeader(req.headers.authorization);
     const body = jsonBody(req);
     const user = ownUser(store, caller.uid, body.userId);
     parsePermissions(body.permissions);

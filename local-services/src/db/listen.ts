@@ -1,15 +1,18 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { verifyIdToken } from '../auth/tokens';
+import type { Caller, CallerCheck } from '../auth/tokens';
 import { ServiceError, denied, invalid } from '../errors';
 import type { CollectionName, DocumentSnapshot, ListenServerMessage } from '../protocol';
 import { parseCollection, parseDocId } from './parse';
+import { isLoopbackOrigin } from '../web/cors';
 import { canRead } from './rules';
 import type { DocumentStore } from './store';
 
 export const LISTEN_PATH = '/db/listen';
 const MAX_SUBSCRIPTIONS = 200;
+/** Close code for a refused page origin (policy violation). */
+export const FOREIGN_ORIGIN_CLOSE = 1008;
 
 type Json = { [key: string]: unknown };
 
@@ -19,7 +22,7 @@ export class ListenHub {
 
   constructor(
     private readonly store: DocumentStore,
-    private readonly projectId: string,
+    private readonly callers: CallerCheck,
   ) {
     this.wss.on('connection', (socket) => this.serve(socket));
   }
@@ -29,6 +32,15 @@ export class ListenHub {
       const path = (req.url ?? '').split('?')[0];
       if (path !== LISTEN_PATH) {
         socket.destroy();
+        return;
+      }
+      // Pages of other sites may open WebSockets too (they are outside CORS): only the app's own.
+      const origin = req.headers.origin;
+      if (origin !== undefined && !isLoopbackOrigin(origin)) {
+        this.wss.handleUpgrade(req, socket, head, (ws) => {
+          ws.on('error', () => ws.terminate());
+          ws.close(FOREIGN_ORIGIN_CLOSE, 'Listeners are open to this machine’s pages only.');
+        });
         return;
       }
       this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
@@ -41,7 +53,10 @@ export class ListenHub {
   }
 
   private serve(socket: WebSocket): void {
+    // A subscription whose token is still being confirmed holds a placeholder of its own.
     const subs = new Map<number, () => void>();
+    // A protocol error (oversized or malformed frame) ends this socket only; ws closes it.
+    socket.on('error', () => socket.terminate());
     const send = (message: ListenServerMessage) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
@@ -54,7 +69,8 @@ export class ListenHub {
       subs.delete(sub);
     };
 
-    socket.on('message', (data: RawData) => {
+    socket.on('message', (data: RawData) => void onMessage(data));
+    const onMessage = async (data: RawData) => {
       let message: Json;
       try {
         const parsed: unknown = JSON.parse(data.toString());
@@ -78,11 +94,18 @@ export class ListenHub {
           throw new ServiceError('resource-exhausted', 'too many listeners');
         if (message.token !== undefined && typeof message.token !== 'string')
           throw invalid('token: a text');
-        // Without a token only what is public can be read, as over HTTP.
-        const caller = message.token ? verifyIdToken(message.token, this.projectId) : null;
         const collection = parseCollection(message.collection);
         const id = parseDocId(message.id);
-        const snapshot = () => this.snapshot(caller, collection, id);
+        const pending = () => {};
+        subs.set(sub, pending);
+        // Without a token only what is public can be read, as over HTTP.
+        const confirming = message.token ? this.callers.ofToken(message.token) : null;
+        const caller = await confirming?.catch((err: unknown) => err as Error);
+        // Unlistened, or the socket closed, meanwhile.
+        if (subs.get(sub) !== pending) return;
+        subs.delete(sub);
+        if (caller instanceof Error) throw caller;
+        const snapshot = () => this.snapshot(caller ?? null, collection, id);
         send({ type: 'snapshot', sub, snapshot: snapshot() });
         subs.set(
           sub,
@@ -98,7 +121,7 @@ export class ListenHub {
       } catch (err) {
         fail(sub, err);
       }
-    });
+    };
     socket.on('close', () => {
       for (const unwatch of subs.values()) unwatch();
       subs.clear();
@@ -106,7 +129,7 @@ export class ListenHub {
   }
 
   private snapshot(
-    caller: ReturnType<typeof verifyIdToken> | null,
+    caller: Caller | null,
     collection: CollectionName,
     id: string,
   ): DocumentSnapshot {

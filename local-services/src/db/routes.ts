@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { callerFromHeader, optionalCallerFromHeader } from '../auth/tokens';
+import type { CallerCheck } from '../auth/tokens';
 import { denied } from '../errors';
 import type { CommitReply, QueryReply, ReadReply } from '../protocol';
 import { parseCollection, parseCommit, parseDocId, parseQuery } from './parse';
@@ -12,12 +12,12 @@ const BODY_LIMIT = 64 * 1024;
 export function registerDocumentRoutes(
   app: FastifyInstance,
   store: DocumentStore,
-  projectId: string,
+  callers: CallerCheck,
 ): void {
   app.get<{ Params: { collection: string; id: string } }>(
     '/db/docs/:collection/:id',
     async (req) => {
-      const caller = optionalCallerFromHeader(req.headers.authorization, projectId);
+      const caller = await callers.optionalFromHeader(req.headers.authorization);
       const collection = parseCollection(req.params.collection);
       const id = parseDocId(req.params.id);
       const fields = store.get(collection, id);
@@ -28,7 +28,7 @@ export function registerDocumentRoutes(
   );
 
   app.post('/db/commit', { bodyLimit: BODY_LIMIT }, async (req) => {
-    const caller = callerFromHeader(req.headers.authorization, projectId);
+    const caller = await callers.fromHeader(req.headers.authorization);
     const { writes } = parseCommit(req.body);
     store.commit(writes, (changes, lookup) => checkWrites(caller, changes, lookup));
     const reply: CommitReply = { ok: true };
@@ -36,7 +36,7 @@ export function registerDocumentRoutes(
   });
 
   app.post('/db/query', { bodyLimit: BODY_LIMIT }, async (req) => {
-    const caller = optionalCallerFromHeader(req.headers.authorization, projectId);
+    const caller = await callers.optionalFromHeader(req.headers.authorization);
     const query = parseQuery(req.body);
     checkQuery(caller, query);
     const reply: QueryReply = runQuery(store, query);

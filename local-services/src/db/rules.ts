@@ -1,6 +1,12 @@
 import type { Caller } from '../auth/tokens';
 import { denied } from '../errors';
-import type { CollectionName, QueryRequest, WireFields, WireValue } from '../protocol';
+import {
+  DOC_ID_PATTERN,
+  type CollectionName,
+  type QueryRequest,
+  type WireFields,
+  type WireValue,
+} from '../protocol';
 import type { ChangeLookup, DocChange } from './store';
 import { valuesEqual } from './values';
 
@@ -69,11 +75,48 @@ function consentWriteAllowed(before: WireFields | null, after: WireFields): bool
   );
 }
 
-function userWriteAllowed(caller: Caller, change: DocChange): boolean {
+/** The values of `after` that `before` lacks, once each. */
+const missingFrom = (after: WireValue[], before: WireValue[]): WireValue[] =>
+  after.filter(
+    (v, i) =>
+      !before.some((b) => valuesEqual(b, v)) && after.findIndex((a) => valuesEqual(a, v)) === i,
+  );
+
+/** Whether the commit moves the post's counter by exactly `by`. */
+function counterMoved(postId: WireValue, by: number, lookup: ChangeLookup): boolean {
+  if (typeof postId !== 'string' || !DOC_ID_PATTERN.test(postId)) return false;
+  const was = lookup.before('Posts', postId)?.favorites;
+  const now = lookup.after('Posts', postId)?.favorites;
+  return typeof was === 'number' && typeof now === 'number' && now === was + by;
+}
+
+/**
+ * A commit adds one post to, or removes one from, the caller's `favorited`, only together with
+ * the +1 (or -1) of that post's counter; otherwise a removal without the -1 followed by another
+ * +1 would let one caller raise a count without end.
+ */
+function favoritedChangeAllowed(
+  before: WireFields | null,
+  after: WireFields,
+  lookup: ChangeLookup,
+): boolean {
+  const listBefore = Array.isArray(before?.favorited) ? before.favorited : [];
+  const listAfter = after.favorited as WireValue[];
+  const added = missingFrom(listAfter, listBefore);
+  const removed = missingFrom(listBefore, listAfter);
+  if (added.length === 0 && removed.length === 0) return true;
+  if (added.length === 1 && removed.length === 0) return counterMoved(added[0], 1, lookup);
+  if (removed.length === 1 && added.length === 0) return counterMoved(removed[0], -1, lookup);
+  return false;
+}
+
+function userWriteAllowed(caller: Caller, change: DocChange, lookup: ChangeLookup): boolean {
   const { id, before, after } = change;
   if (caller.uid !== id) return false;
   if ('uid' in after && after.uid !== id) return false;
   if ('favorited' in after && !Array.isArray(after.favorited)) return false;
+  if (!favoritedChangeAllowed(before, { ...after, favorited: after.favorited ?? [] }, lookup))
+    return false;
   return consentWriteAllowed(before, after);
 }
 
@@ -104,7 +147,7 @@ export function checkWrites(caller: Caller, changes: DocChange[], lookup: Change
   for (const change of changes) {
     const allowed =
       change.collection === 'Users'
-        ? userWriteAllowed(caller, change)
+        ? userWriteAllowed(caller, change, lookup)
         : change.collection === 'Posts'
           ? postWriteAllowed(caller, change, lookup)
           : deletionWriteAllowed(caller, change);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { ServiceError, denied } from '../errors';
 import { ageOn } from '../consent/ages';
 import { parseKwsId, todayUtc } from '../consent/input';
@@ -11,6 +12,13 @@ type Json = { [key: string]: unknown };
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
+/** Whether `given` is the grant secret; compared in constant time. */
+function isSecret(given: unknown, secret: Buffer): boolean {
+  if (typeof given !== 'string') return false;
+  const bytes = Buffer.from(given, 'utf8');
+  return bytes.length === secret.length && timingSafeEqual(bytes, secret);
+}
+
 /**
  * The development mailbox: the parent e-mails the consent service "sent", each with a button that
  * grants the permissions as the parent would, and the Auth emulator's e-mails.
@@ -21,6 +29,10 @@ export function registerMailboxRoutes(
   docs: DocumentStore,
   auth: { url: string; projectId: string },
 ): void {
+  // Made for this run and shown only in the mailbox page: a grant is the parent's press there.
+  const secretText = randomBytes(24).toString('base64url');
+  const secret = Buffer.from(secretText, 'utf8');
+
   const grant = (kwsId: number) => {
     const user = consent.byKwsId(kwsId);
     if (!user) throw new ServiceError('not-found', 'No such consent user.');
@@ -54,9 +66,10 @@ export function registerMailboxRoutes(
     const origin = req.headers.origin;
     if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin))
       throw denied('Grants come from this machine only.');
-    const kwsId = parseKwsId(
-      typeof req.body === 'object' && req.body !== null ? req.body.kwsId : undefined,
-    );
+    const body = typeof req.body === 'object' && req.body !== null ? req.body : {};
+    if (!isSecret(body.secret, secret))
+      throw denied('Grants come from the mailbox page (its secret is missing or wrong).');
+    const kwsId = parseKwsId(body.kwsId);
     const user = grant(kwsId);
     if ((req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
       return reply.redirect('/mailbox', 303);
@@ -69,7 +82,7 @@ export function registerMailboxRoutes(
     const parent = consent.emails().map(({ email, user }) => {
       const action = user.granted
         ? '<p class="granted">Permissions granted</p>'
-        : `<form method="post" action="/mailbox/grant"><input type="hidden" name="kwsId" value="${user.kwsId}"><button type="submit">Grant ${user.requested.map(escapeHtml).join(', ')}</button></form>`;
+        : `<form method="post" action="/mailbox/grant"><input type="hidden" name="kwsId" value="${user.kwsId}"><input type="hidden" name="secret" value="${secretText}"><button type="submit">Grant ${user.requested.map(escapeHtml).join(', ')}</button></form>`;
       return `<article data-kws-id="${user.kwsId}">
 <p class="muted">${escapeHtml(email.sentAt)} · ${email.kind === 'registration' ? 'New registration' : 'Reminder'}</p>
 <p><strong>To:</strong> ${escapeHtml(email.to)}</p>

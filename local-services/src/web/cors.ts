@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify';
 const LOOPBACK_ORIGIN =
   /^https?:\/\/(127\.0\.0\.1|localhost|[a-z0-9-]+\.localhost|\[::1\])(:\d{1,5})?$/;
 
+export const isLoopbackOrigin = (origin: string): boolean => LOOPBACK_ORIGIN.test(origin);
+
 /** Lets pages served from other loopback origins call the services (and read the replies). */
 export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    if (origin === undefined || !LOOPBACK_ORIGIN.test(origin)) return;
+    if (origin === undefined || !isLoopbackOrigin(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (req.method === 'OPTIONS') {

@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,8 +18,15 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
   });
 }
 
-/** The app's web build at "/", with index.html for any other GET that is not a service path. */
-export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
+/**
+ * The app's web build at "/". Answers with the page that, given a request nothing else answered,
+ * sends index.html for a GET of an app path (any path without a file extension outside the
+ * service paths) and reports whether it did.
+ */
+export async function registerWebBuild(
+  app: FastifyInstance,
+  webDir: string,
+): Promise<(req: FastifyRequest, reply: FastifyReply) => boolean> {
   const root = path.resolve(webDir);
   const indexFile = path.join(root, 'index.html');
   if (!fs.existsSync(indexFile)) throw new Error(`No index.html in the web build folder ${root}`);
@@ -30,16 +37,16 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
     dotfiles: 'deny',
     index: ['index.html'],
   });
-  app.setNotFoundHandler((req, reply) => {
+  return (req, reply) => {
     const url = req.url.split('?')[0];
     const isPage =
       (req.method === 'GET' || req.method === 'HEAD') &&
-      !SERVICE_PREFIXES.some((p) => url.startsWith(p));
-    if (isPage && !path.extname(url)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', root);
-    }
-    return reply
-      .code(404)
-      .send({ error: { code: 'not-found', message: `No route for ${req.method} ${url}` } });
-  });
+      !SERVICE_PREFIXES.some((p) => url.startsWith(p)) &&
+      !path.extname(url);
+    if (!isPage) return false;
+    // Read each time (a rebuild replaces it); the reply of a URL the router could not read has no
+    // file sending of its own.
+    void reply.code(200).type('text/html; charset=utf-8').send(fs.readFileSync(indexFile));
+    return true;
+  };
 }
