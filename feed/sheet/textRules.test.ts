@@ -27,7 +27,7 @@ describe('numberToAbbreviation', () => {
     [1e21, '1000000000000000m'],
     [1.5e21, '1500000000000000m'],
     [9_007_199_254_740_995_000, '9007199254741m'],
-  ])('%i shows as %s', (count, text) => {
+  ])('%p shows as %s', (count, text) => {
     expect(numberToAbbreviation(count)).toBe(text);
   });
 });
