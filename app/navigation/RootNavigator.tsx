@@ -11,6 +11,7 @@ import { CustomDrawerContent } from '../../menu/CustomDrawerContent';
 import { useAppTheme } from '../../kit/theme';
 import { BackGestureFlagsContext } from './backGestureFlags';
 import { closeOnNavigate } from './closeOnNavigate';
+import { documentTitle } from './documentTitle';
 import { createLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import {
@@ -24,6 +25,12 @@ import { drawerNavigatorOptions } from './options';
 import type { RootParamList } from './types';
 
 const Drawer = createDrawerNavigator<RootParamList>();
+
+// Browsers only: the tab's title follows the screen on top.
+const titles = {
+  formatter: (_options: unknown, route: Parameters<typeof documentTitle>[0]) =>
+    documentTitle(route),
+};
 
 /** The navigation host's handle, and the link handling that reads the running state through it. */
 function linkedNavigation() {
@@ -59,6 +66,7 @@ export function RootNavigator() {
           ref={navigation}
           theme={navTheme}
           linking={linking}
+          documentTitle={titles}
           onStateChange={onStateChange}
         >
           <Drawer.Navigator
