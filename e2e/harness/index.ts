@@ -60,3 +60,4 @@ export { trackedEvents, waitForEvents, type SinkEvent } from './analytics';
 export { waitForMenu, type MenuState } from './menu';
 export { assertOnlyExpectedProblems } from './problems';
 export { holdRequests, type HeldRequests } from './holdRequests';
+export { browserBack, historyLength, waitForAddress, waitForTitle } from './browserHistory';
