@@ -10,6 +10,7 @@ import { AuthProvider } from '../../accounts/session/AuthProvider';
 import { CustomDrawerContent } from '../../menu/CustomDrawerContent';
 import { useAppTheme } from '../../kit/theme';
 import { BackGestureFlagsContext } from './backGestureFlags';
+import { ClosedMenuInert } from './ClosedMenuInert';
 import { closeOnNavigate } from './closeOnNavigate';
 import { documentTitle } from './documentTitle';
 import { createLinking } from './linking';
@@ -72,7 +73,11 @@ export function RootNavigator() {
           <Drawer.Navigator
             screenOptions={drawerNavigatorOptions}
             UNSTABLE_router={closeOnNavigate}
-            drawerContent={(props) => <CustomDrawerContent {...props} />}
+            drawerContent={(props) => (
+              <ClosedMenuInert>
+                <CustomDrawerContent {...props} />
+              </ClosedMenuInert>
+            )}
           >
             <Drawer.Screen
               name="Home"
