@@ -61,3 +61,4 @@ export { waitForMenu, type MenuState } from './menu';
 export { assertOnlyExpectedProblems } from './problems';
 export { holdRequests, type HeldRequests } from './holdRequests';
 export { browserBack, historyLength, waitForAddress, waitForTitle } from './browserHistory';
+export { focusedControl, type FocusedControl } from './focus';
