@@ -62,3 +62,4 @@ export { assertOnlyExpectedProblems } from './problems';
 export { holdRequests, type HeldRequests } from './holdRequests';
 export { browserBack, historyLength, waitForAddress, waitForTitle } from './browserHistory';
 export { focusedControl, type FocusedControl } from './focus';
+export { rowAtRest, slowDrag, videoStates, wheelTurns } from './scrolling';
