@@ -61,18 +61,6 @@ describe('a desktop user’s keys on the feed', () => {
     await app?.close();
   });
 
-  test('focus shows on the controls as Tab moves through them, never in the closed menu', async () => {
-    for (let step = 0; step < 3; step++) {
-      await page().keyboard.press('Tab');
-      const focused = await focusedControl(page());
-      assert.ok(focused.onScreen, `Tab ${step + 1} reaches a control on screen (${focused.label})`);
-      assert.ok(focused.ring, `the focused ${focused.label} shows a ring (${focused.outline})`);
-      if (step === 0) await screenshot(page(), `${JOURNEY}-01-focus-ring`);
-    }
-    // Keys from here on go to the page, not to a focused control.
-    await page().evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  });
-
   test('ArrowDown and PageDown move one row on, ArrowUp and PageUp one back, with a swipe’s events', async () => {
     await page().keyboard.press('ArrowDown');
     await onlyRowPlays(1);
@@ -136,5 +124,18 @@ describe('a desktop user’s keys on the feed', () => {
     await page().keyboard.press('Escape');
     await page().getByText('Link copied', { exact: true }).waitFor({ state: 'detached' });
     await onlyRowPlays(1);
+  });
+
+  test('focus shows on the controls as Tab moves through them, never in the closed menu', async () => {
+    // A fresh page, so that Tab starts from its top.
+    await page().reload();
+    await videoPlaysInRow(page(), 0, { timeout: 15_000 });
+    for (let step = 0; step < 3; step++) {
+      await page().keyboard.press('Tab');
+      const focused = await focusedControl(page());
+      assert.ok(focused.onScreen, `Tab ${step + 1} reaches a control on screen (${focused.label})`);
+      assert.ok(focused.ring, `the focused ${focused.label} shows a ring (${focused.outline})`);
+      if (step === 0) await screenshot(page(), `${JOURNEY}-01-focus-ring`);
+    }
   });
 });
