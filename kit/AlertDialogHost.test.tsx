@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { pendingAlerts } from '../platform/alert/alertQueue';
 import { showAlert } from '../platform/alert/showAlert.web';
@@ -63,5 +64,21 @@ describe('alerts in the app’s own dialog', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     act(() => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     expect(screen.getByText('Raised by the answer')).toBeTruthy();
+  });
+
+  it.each<[string, ReturnType<typeof button>[], string[], boolean]>([
+    [
+      'answers the cancel button',
+      [button('Delete', 'destructive'), button('Cancel', 'cancel')],
+      ['Cancel'],
+      false,
+    ],
+    ['answers the only button', [button('Continue')], ['Continue'], false],
+    ['leaves a choice without a cancel button open', [button('Keep'), button('Delete')], [], true],
+  ])('Escape %s', (_case, buttons, answered, stillOpen) => {
+    act(() => showAlert('Question', undefined, buttons));
+    act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(pressed).toEqual(answered);
+    expect(dialog() !== null).toBe(stillOpen);
   });
 });

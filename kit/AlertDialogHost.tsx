@@ -7,22 +7,34 @@ import {
   subscribeToAlerts,
   type PendingAlert,
 } from '../platform/alert/alertQueue';
+import type { AlertButton } from '../platform/alert/alertTypes';
 import { EText } from './EText';
 import { normalize } from './metrics';
 import { useAppTheme } from './theme';
 
 export const ALERT_DIALOG_TEST_ID = 'alert-dialog';
 
+/** The button that Escape answers: the cancel button, or the only one there is. */
+export function escapeButton(alert: PendingAlert): AlertButton | undefined {
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  return cancel ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+}
+
 /**
  * Shows the alerts queued where the platform has no alert of its own (the web), one at a
- * time: title, message and a row of buttons; only a button closes it.
+ * time: title, message and a row of buttons; only a button closes it, or Escape where that
+ * stands for one.
  */
 export function AlertDialogHost() {
   const alerts = useSyncExternalStore(subscribeToAlerts, pendingAlerts, pendingAlerts);
   const current = alerts[0];
   if (!current) return null;
+  const onEscape = () => {
+    const button = escapeButton(current);
+    if (button) answerAlert(current.id, button);
+  };
   return (
-    <Modal visible transparent animationType="none">
+    <Modal visible transparent animationType="none" onRequestClose={onEscape}>
       <View style={styles.backdrop}>
         <AlertPanel alert={current} />
       </View>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenMetrics, normalize } from './metrics';
 
@@ -10,10 +10,18 @@ export type DialogFrameProps = {
   testID?: string;
 };
 
-/** A modal window with a centred white panel; a tap anywhere in it calls `onClose`. */
+/**
+ * A modal window with a centred white panel; a tap anywhere in it calls `onClose`, and so does
+ * Escape in a browser (the phones' back button keeps its own behaviour).
+ */
 export function DialogFrame({ visible, onClose, children, testID }: DialogFrameProps) {
   return (
-    <Modal visible={visible} transparent animationType="none">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={Platform.OS === 'web' ? onClose : undefined}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onClose}

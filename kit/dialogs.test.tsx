@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal, Platform } from 'react-native';
 
 import { ErrorModal } from './ErrorModal';
 import { SUCCESS_AUTO_HIDE_MS, SuccessModal } from './SuccessModal';
@@ -23,6 +24,17 @@ describe('SuccessModal and ErrorModal', () => {
     rerender(<ErrorModal visible error="Nope" onClose={onErrorClose} />);
     fireEvent.press(target('error-modal'));
     expect(onErrorClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['web', 1],
+    ['android', 0],
+  ] as const)('on %s, Escape (the request to close) calls onClose %i times', (os, calls) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const onClose = jest.fn();
+    renderWithTheme(<ErrorModal visible error="Nope" onClose={onClose} />);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(calls);
   });
 
   it('shows "Success" without a title and the error text as given', () => {

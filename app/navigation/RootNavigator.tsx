@@ -11,7 +11,9 @@ import { AuthProvider } from '../../accounts/session/AuthProvider';
 import { CustomDrawerContent } from '../../menu/CustomDrawerContent';
 import { useAppTheme } from '../../kit/theme';
 import { BackGestureFlagsContext } from './backGestureFlags';
+import { ClosedMenuInert } from './ClosedMenuInert';
 import { closeOnNavigate } from './closeOnNavigate';
+import { documentTitle } from './documentTitle';
 import { createLinking } from './linking';
 import { MainNavigator } from './MainNavigator';
 import {
@@ -25,6 +27,12 @@ import { drawerNavigatorOptions } from './options';
 import type { RootParamList } from './types';
 
 const Drawer = createDrawerNavigator<RootParamList>();
+
+// Browsers only: the tab's title follows the screen on top.
+const titles = {
+  formatter: (_options: unknown, route: Parameters<typeof documentTitle>[0]) =>
+    documentTitle(route),
+};
 
 /** The navigation host's handle, and the link handling that reads the running state through it. */
 function linkedNavigation() {
@@ -61,12 +69,17 @@ export function RootNavigator() {
           ref={navigation}
           theme={navTheme}
           linking={linking}
+          documentTitle={titles}
           onStateChange={onStateChange}
         >
           <Drawer.Navigator
             screenOptions={drawerNavigatorOptions}
             UNSTABLE_router={closeOnNavigate}
-            drawerContent={(props) => <CustomDrawerContent {...props} />}
+            drawerContent={(props) => (
+              <ClosedMenuInert>
+                <CustomDrawerContent {...props} />
+              </ClosedMenuInert>
+            )}
           >
             <Drawer.Screen
               name="Home"

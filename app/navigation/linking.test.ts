@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { BASE_DOMAIN } from '../deployment';
-import { APP_SCHEME_PREFIX, LINK_PREFIXES, linkConfig } from './linking';
+import { APP_SCHEME_PREFIX, LINK_PREFIXES, linkConfig, pathFromState } from './linking';
 import { getCurrentRoute, type NavigationStateLike } from './navigationState';
 
 // What the navigation does with an address: strip a known prefix, then turn the path into a state.
@@ -35,5 +35,32 @@ describe('video links', () => {
 
   it('ignores addresses of other sites', () => {
     expect(stateFor('https://elsewhere.example/video/post-01')).toBeUndefined();
+  });
+});
+
+describe('the address of a state', () => {
+  const home = (stack: { name: string; params?: object }[]) => ({
+    index: 0,
+    routes: [{ name: 'Home', state: { index: stack.length - 1, routes: stack } }],
+  });
+
+  it.each([
+    ['the plain feed', '/', [{ name: 'Feed' }]],
+    ['the feed with empty parameters', '/', [{ name: 'Feed', params: {} }]],
+    ['the feed with an empty video id', '/', [{ name: 'Feed', params: { videoId: '' } }]],
+    ['a linked video', '/video/post-07', [{ name: 'Feed', params: { videoId: 'post-07' } }]],
+  ])('%s has the address %s', (_case, path, stack) => {
+    const state = home(stack);
+    expect(pathFromState(state, linkConfig)).toBe(path);
+  });
+
+  it('never names a missing video for a screen over the feed', () => {
+    const path = pathFromState(home([{ name: 'Feed' }, { name: 'SignIn' }]), linkConfig);
+    expect(path).not.toMatch(/video|undefined/);
+  });
+
+  it.each(['/', '/nowhere/at/all'])('the address %s opens no video', (path) => {
+    const state = getStateFromPath(path.replace(/^\//, ''), linkConfig);
+    expect(feedParams(state)).toBeUndefined();
   });
 });

@@ -1,4 +1,6 @@
 import {
+  findFocusedRoute,
+  getPathFromState as standardPathFromState,
   getStateFromPath as standardStateFromPath,
   type LinkingOptions,
   type NavigationState,
@@ -27,6 +29,24 @@ export const linkConfig: NonNullable<LinkingOptions<RootParamList>['config']> = 
   },
 };
 
+type PathOptions = Parameters<typeof standardPathFromState>[1];
+
+/**
+ * The address of a state: the standard one, except for the feed without a linked video, which
+ * has the site's root rather than its link path with the parameter missing.
+ */
+export function pathFromState(
+  state: Parameters<typeof standardPathFromState>[0],
+  options?: PathOptions,
+): string {
+  const focused = findFocusedRoute(state);
+  if (focused?.name === 'Feed') {
+    const { videoId } = (focused.params ?? {}) as { videoId?: unknown };
+    if (typeof videoId !== 'string' || videoId === '') return '/';
+  }
+  return standardPathFromState(state, options);
+}
+
 /**
  * Video links, from the share-link site or the app's own scheme, open the feed on that video.
  * `running` gives the app's navigation state once the navigators are up: a video link that
@@ -44,6 +64,7 @@ export function createLinking(
       const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
       return () => subscription.remove();
     },
+    getPathFromState: pathFromState,
     getStateFromPath(path, options) {
       const parsed = standardStateFromPath(path, options);
       const link = feedLinkOf(parsed);

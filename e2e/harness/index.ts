@@ -60,3 +60,6 @@ export { trackedEvents, waitForEvents, type SinkEvent } from './analytics';
 export { waitForMenu, type MenuState } from './menu';
 export { assertOnlyExpectedProblems } from './problems';
 export { holdRequests, type HeldRequests } from './holdRequests';
+export { browserBack, historyLength, waitForAddress, waitForTitle } from './browserHistory';
+export { focusedControl, type FocusedControl } from './focus';
+export { rowAtRest, slowDrag, videoStates, wheelTurns } from './scrolling';

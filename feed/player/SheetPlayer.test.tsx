@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Platform } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { renderWithTheme } from '../../kit/testing';
@@ -159,6 +160,46 @@ describe('SheetPlayer', () => {
       const afterOffscreen = latest().calls.length;
       command((p) => p.offscreen());
       expect(latest().calls).toHaveLength(afterOffscreen);
+    });
+  });
+
+  describe('commands in one batch', () => {
+    type Commands = (p: SheetPlayerCommands) => void;
+    const hide: Commands = (p) => p.setVisible(false);
+    const show: Commands = (p) => p.setVisible(true);
+    const play: Commands = (p) => p.play();
+    const offscreen: Commands = (p) => p.offscreen();
+
+    // The web player is the one whose unload clears its source.
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+    it.each<[string, Commands[], boolean]>([
+      ['hidden then shown', [hide, show], false],
+      ['hidden then played', [hide, play], true],
+      ['hidden, shown, then played', [hide, show, play], true],
+      ['played, hidden, then shown', [play, hide, show], true],
+      ['offscreen, hidden, shown, as a neighbour', [offscreen, hide, show], false],
+    ])('%s: a live surface that plays when told', (_case, batch, playing) => {
+      const { command } = mount(1);
+      command((p) => batch.forEach((run) => run(p)));
+      const player = latest();
+      expect(screen.getByTestId('video-surface')).toBeTruthy();
+      expect(player).toMatchObject({ released: false, source: VIDEO, playing });
+      act(() => player.emitStatus('readyToPlay'));
+      expect(loader()).toBeNull();
+      command(play);
+      expect(latest().audible).toBe(true);
+    });
+
+    it.each<[string, Commands[]]>([
+      ['shown then hidden', [show, hide]],
+      ['played then hidden', [play, hide]],
+    ])('%s: no surface and no media', (_case, batch) => {
+      const { command } = mount(1);
+      const player = latest();
+      command((p) => batch.forEach((run) => run(p)));
+      expect(screen.queryByTestId('video-surface')).toBeNull();
+      expect(player).toMatchObject({ released: true, source: null, audible: false });
     });
   });
 

@@ -52,11 +52,12 @@ function SheetPlayerView({
   const view = playerView(flags);
   const soundAllowed = useSoundAllowed();
 
-  const surface = useSurfacePlayer(video_url, view.surface, {
+  // The media is unloaded when the surface goes, not when a command asks for it: a later command
+  // of the same batch may keep the surface, which must then still hold a live player.
+  const { player } = useSurfacePlayer(video_url, view.surface, {
     onStatus: ({ playing, buffering }) => dispatch({ type: 'status', playing, buffering }),
     onError: () => dispatch({ type: 'error' }),
   });
-  const { player, unload } = surface;
 
   const commands = useMemo<SheetPlayerCommands>(
     () => ({
@@ -64,12 +65,9 @@ function SheetPlayerView({
       pause: () => dispatch({ type: 'pause' }),
       offscreen: () => dispatch({ type: 'offscreen' }),
       toggle: () => dispatch({ type: 'toggle' }),
-      setVisible: (visible) => {
-        if (!visible) unload();
-        dispatch({ type: 'setVisible', visible });
-      },
+      setVisible: (visible) => dispatch({ type: 'setVisible', visible }),
     }),
-    [unload],
+    [],
   );
   useImperativeHandle(ref, () => commands, [commands]);
 

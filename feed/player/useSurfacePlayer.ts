@@ -1,5 +1,5 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { applyAudioSession } from '../../app/audioSession';
@@ -11,11 +11,7 @@ export type SurfaceEvents = {
   onError: () => void;
 };
 
-export type Surface = {
-  player: VideoPlayer | null;
-  /** Stops the media now, before the surface is removed; its reports stop too. */
-  unload: () => void;
-};
+export type Surface = { player: VideoPlayer | null };
 
 type Session = { player: VideoPlayer; stop: () => void };
 
@@ -64,13 +60,11 @@ export function useSurfacePlayer(source: string, present: boolean, events: Surfa
   useEffect(() => {
     eventsRef.current = events;
   });
-  const sessionRef = useRef<Session | null>(null);
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
 
   useEffect(() => {
     if (!present) return undefined;
     const session = startSession(source, eventsRef);
-    sessionRef.current = session;
     setPlayer(session.player);
     return () => {
       session.stop();
@@ -79,11 +73,9 @@ export function useSurfacePlayer(source: string, present: boolean, events: Surfa
       } catch {
         // Already released.
       }
-      if (sessionRef.current === session) sessionRef.current = null;
       setPlayer((current) => (current === session.player ? null : current));
     };
   }, [source, present]);
 
-  const unload = useCallback(() => sessionRef.current?.stop(), []);
-  return { player: present ? player : null, unload };
+  return { player: present ? player : null };
 }

@@ -30,6 +30,7 @@ import {
   type MomentumRecord,
 } from './settle';
 import { FEED_LIST_TEST_ID, FEED_LOADING_TEST_ID, feedRowTestID } from './testIDs';
+import { useFeedKeys } from './useFeedKeys';
 import { useScrollReports } from './useScrollReports';
 
 /** The feed's list with its loading and network states. */
@@ -174,6 +175,7 @@ export function Feed() {
     [showOnNextFrame],
   );
   const scrollReports = useScrollReports(handlers);
+  useFeedKeys(listRef, window.length, pageHeight);
 
   const renderItem = useCallback<ListRenderItem<FeedItem>>(
     ({ item, index }) => (

@@ -14,7 +14,8 @@ export function useScrollReports(handlers: ScrollReportHandlers): ScrollReportPr
       onTouchMove: () => reports.touchMove(),
       onTouchEnd: () => reports.touchEnd(),
       onTouchCancel: () => reports.touchEnd(),
-      onScroll: (event) => reports.scroll(event.nativeEvent.contentOffset.y),
+      onScroll: ({ nativeEvent }) =>
+        reports.scroll(nativeEvent.contentOffset.y, nativeEvent.layoutMeasurement.height),
     }),
     [reports],
   );

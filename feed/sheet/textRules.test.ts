@@ -19,7 +19,15 @@ describe('numberToAbbreviation', () => {
     [1_250_000, '1.25m'],
     [1_005_000, '1.01m'],
     [2_000_000_000, '2000m'],
-  ])('%i shows as %s', (count, text) => {
+    // Past the range where count × 200 stays exact in floating point.
+    [45_000_000_005_000, '45000000.01m'],
+    [123_456_789_015_000, '123456789.02m'],
+    [123_456_789_014_999, '123456789.01m'],
+    [2 ** 53, '9007199254.74m'],
+    [1e21, '1000000000000000m'],
+    [1.5e21, '1500000000000000m'],
+    [9_007_199_254_740_995_000, '9007199254741m'],
+  ])('%p shows as %s', (count, text) => {
     expect(numberToAbbreviation(count)).toBe(text);
   });
 });

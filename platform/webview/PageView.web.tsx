@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageViewProps } from './pageViewTypes';
-import { frameAddress, guardLinks } from './frameLinks';
+import { frameAddress, guardLinks, replaceFramePage } from './frameLinks';
 
 export type { PageViewProps } from './pageViewTypes';
 
@@ -58,7 +58,7 @@ export function PageView({
     const address = frameAddress(element);
     if (address === BLANK) return;
     if (address === null || !shouldShow(address)) {
-      element.src = BLANK;
+      replaceFramePage(element, BLANK);
       onError();
       return;
     }

@@ -1,11 +1,12 @@
-import { frameAddress, linkOutcome } from './frameLinks';
+import { frameAddress, linkOutcome, replaceFramePage } from './frameLinks';
 
 const shouldShow = (address: string) => address.startsWith('http://127.0.0.1:8787/');
 
 describe('linkOutcome', () => {
   it.each([
-    ['a page of the site', 'http://127.0.0.1:8787/terms', '', 'default'],
-    ['a page of the site in this frame', 'http://127.0.0.1:8787/terms', '_self', 'default'],
+    ['a page of the site', 'http://127.0.0.1:8787/terms', '', 'inFrame'],
+    ['a page of the site in this frame', 'http://127.0.0.1:8787/terms', '_self', 'inFrame'],
+    ['a part of this page', 'http://127.0.0.1:8787/tips#safety', '', 'inFrame'],
     ['a page of the site in a new window', 'http://127.0.0.1:8787/terms', '_blank', 'inFrame'],
     ['a page of the site over the app', 'http://127.0.0.1:8787/terms', '_top', 'inFrame'],
     ['another host', 'https://other.example.org/', '', 'blocked'],
@@ -32,5 +33,28 @@ describe('frameAddress', () => {
     };
     expect(frameAddress(hidden as unknown as HTMLIFrameElement)).toBeNull();
     expect(frameAddress(null)).toBeNull();
+  });
+});
+
+describe('replaceFramePage', () => {
+  it('replaces the page in the frame’s window, adding no history', () => {
+    const replace = jest.fn();
+    const frame = { src: 'http://127.0.0.1:8787/tips', contentWindow: { location: { replace } } };
+    replaceFramePage(frame as unknown as HTMLIFrameElement, 'about:blank');
+    expect(replace).toHaveBeenCalledWith('about:blank');
+    expect(frame.src).toBe('http://127.0.0.1:8787/tips');
+  });
+
+  it('falls back to the element where the window cannot be steered', () => {
+    const frame = {
+      src: 'http://127.0.0.1:8787/tips',
+      contentWindow: {
+        get location(): Location {
+          throw new Error('Blocked a frame from accessing a cross-origin frame.');
+        },
+      },
+    };
+    replaceFramePage(frame as unknown as HTMLIFrameElement, 'about:blank');
+    expect(frame.src).toBe('about:blank');
   });
 });

@@ -1,4 +1,7 @@
-/** What becomes of a link followed inside the framed page. */
+/**
+ * What becomes of a link followed inside the framed page: left to the page (scripts), shown in
+ * the frame in place of the page, or blocked.
+ */
 export type LinkOutcome = 'default' | 'inFrame' | 'blocked';
 
 /** Schemes that run or stay within the page rather than navigate away from it. */
@@ -7,16 +10,31 @@ const IN_PAGE = /^\s*(javascript|blob):/i;
 /**
  * A link to an address that may be shown stays in the frame, even one asking for a new window
  * or the top window (the frame may not replace the app, and a second copy of the page in a new
- * tab helps nobody); any other address is blocked and handed on.
+ * tab helps nobody); any other address is blocked and handed on. The target does not matter.
  */
 export function linkOutcome(
   href: string,
-  target: string,
+  _target: string,
   shouldShow: (address: string) => boolean,
 ): LinkOutcome {
   if (IN_PAGE.test(href)) return 'default';
-  if (!shouldShow(href)) return 'blocked';
-  return target === '' || target === '_self' ? 'default' : 'inFrame';
+  return shouldShow(href) ? 'inFrame' : 'blocked';
+}
+
+/**
+ * Shows an address in the frame in place of its page: a frame's own navigation would add an
+ * entry to the browser's history, which Back would then step through before leaving the screen.
+ */
+export function replaceFramePage(frame: HTMLIFrameElement, address: string): void {
+  try {
+    if (frame.contentWindow) {
+      frame.contentWindow.location.replace(address);
+      return;
+    }
+  } catch {
+    // A window the browser does not let us steer; its element still can be.
+  }
+  frame.src = address;
 }
 
 /** The frame's address, or null when the browser hides it (another origin, an error page). */
@@ -46,7 +64,7 @@ export function guardLinks(
     const outcome = linkOutcome(link.href, link.target, shouldShow);
     if (outcome === 'default') return;
     event.preventDefault();
-    if (outcome === 'inFrame') frame.contentWindow?.location.assign(link.href);
+    if (outcome === 'inFrame') replaceFramePage(frame, link.href);
     else onBlocked(link.href);
   };
   page.addEventListener('click', onClick, true);

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { FrameLocator, Page } from 'playwright-core';
+
+import {
+  assertOnlyExpectedProblems,
+  browserBack,
+  historyLength,
+  openMenuEntry,
+  openPhone,
+  publishedPost,
+  rowInPlace,
+  screenshot,
+  startApp,
+  waitForAddress,
+  waitForPostOnRow,
+  waitForTitle,
+  waitUntilOnlyPlaying,
+  watchScrolling,
+  wheelSwipe,
+  type AppServer,
+  type Phone,
+} from './harness';
+
+const JOURNEY = 'web-history';
+const APP = 'Orvella';
+
+// Every screen the side menu opens for a visitor, and the tab's title there.
+const MENU_SCREENS = [
+  ['Tips', 'Tips · Orvella'],
+  ['Share Orvella', 'Share Orvella · Orvella'],
+  ['About Us', 'About Us · Orvella'],
+  ['Sign Up', "We're so glad you're here! · Orvella"],
+  ['Log in', 'Sign In · Orvella'],
+] as const;
+
+describe('the browser’s history, addresses and titles', () => {
+  let app: AppServer | undefined;
+  let phone: Phone | undefined;
+
+  const server = () => {
+    assert.ok(app, 'the app did not start');
+    return app;
+  };
+  const page = (): Page => {
+    assert.ok(phone, 'the browser did not start');
+    return phone.page;
+  };
+  const framed = (): FrameLocator => page().frameLocator('[data-testid="page-view"] iframe');
+
+  /** The feed back on screen at row 0 with its first video playing, and nothing else playing. */
+  async function feedPlaysAgain() {
+    await page().getByTestId('feed-list').waitFor({ state: 'visible' });
+    await rowInPlace(page(), 0);
+    await waitUntilOnlyPlaying(page(), (await publishedPost(server().url, 'post-01')).video);
+    await waitForAddress(page(), server().url, '/');
+    await waitForTitle(page(), APP);
+  }
+
+  before(async () => {
+    app = await startApp();
+    phone = await openPhone();
+    await watchScrolling(phone.page);
+  });
+
+  // The error panel's page is refused on purpose; nothing else may fail.
+  const EXPECTED = [/request failed \(net::ERR_INTERNET_DISCONNECTED\): .*\/tips$/];
+  afterEach(() => {
+    if (phone) assertOnlyExpectedProblems(phone, EXPECTED);
+  });
+
+  after(async () => {
+    await phone?.close();
+    await app?.close();
+  });
+
+  test('the plain feed is at the site’s root, named after the app, and a reload shows it again', async () => {
+    await page().goto(`${server().url}/`);
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await feedPlaysAgain();
+    await screenshot(page(), `${JOURNEY}-01-feed-at-root`);
+
+    await page().reload();
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await feedPlaysAgain();
+  });
+
+  for (const [entry, title] of MENU_SCREENS) {
+    test(`Back from "${entry}" returns to the feed, whose video plays again`, async () => {
+      const entries = await historyLength(page());
+      await openMenuEntry(page(), entry);
+      await waitForTitle(page(), title);
+      assert.notEqual(new URL(page().url()).pathname, '/video/undefined');
+      await browserBack(page());
+      await feedPlaysAgain();
+      assert.ok(page().url().startsWith(server().url), `still the app (${page().url()})`);
+      // Each visit adds at most the screen's own entry, which Back then leaves behind.
+      assert.ok((await historyLength(page())) <= entries + 2, 'history does not pile up');
+    });
+  }
+
+  test('Back from the web page’s error panel returns to the feed', async () => {
+    const tips = `${server().url}/tips`;
+    await page().route(tips, (route) => route.abort('internetdisconnected'));
+    try {
+      await openMenuEntry(page(), 'Tips');
+      await page().getByTestId('page-failed').waitFor({ state: 'visible' });
+      await screenshot(page(), `${JOURNEY}-02-error-panel`);
+      await browserBack(page());
+      await feedPlaysAgain();
+    } finally {
+      await page().unroute(tips);
+    }
+  });
+
+  test('links followed inside a web page add no steps to Back', async () => {
+    await openMenuEntry(page(), 'Tips');
+    await framed().getByRole('heading', { level: 1, name: 'Safety tips' }).waitFor();
+    await framed().locator('#site-link').click();
+    await framed().getByRole('heading', { level: 1, name: 'About us' }).waitFor();
+    await waitForTitle(page(), 'Tips · Orvella');
+    await browserBack(page());
+    await feedPlaysAgain();
+  });
+
+  test('a linked video has its address while it is the feed’s link; a swipe keeps it', async () => {
+    const linked = await publishedPost(server().url, 'post-04');
+    await page().goto(`${server().url}/video/post-04`);
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await waitForPostOnRow(page(), 0, linked);
+    await waitForAddress(page(), server().url, '/video/post-04');
+    await waitForTitle(page(), APP);
+    await wheelSwipe(page(), 1);
+    await rowInPlace(page(), 1);
+    await waitForAddress(page(), server().url, '/video/post-04');
+  });
+
+  test('an unknown address shows the plain feed at the root', async () => {
+    await page().goto(`${server().url}/nowhere/at/all`);
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await feedPlaysAgain();
+  });
+});
