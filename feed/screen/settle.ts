@@ -78,24 +78,33 @@ export function sendSettleEvents(
 }
 
 export type SettleContext = {
-  manager: Pick<FeedManager, 'handleScroll' | 'shouldFetchData' | 'shouldPaginate' | 'paginate'>;
-  /** The data source's entries. */
-  items: readonly FeedItem[];
+  manager: Pick<
+    FeedManager,
+    'handleScroll' | 'afterSettle' | 'shouldFetchData' | 'shouldPaginate' | 'paginate'
+  >;
+  /** The data source's entries, read when the window grows. */
+  items(): readonly FeedItem[];
   /** The latest window, including a growth not yet on screen. */
-  window: readonly FeedItem[];
+  window(): readonly FeedItem[];
   hasNextPage(): boolean;
   getNextPage(): unknown;
+  /** Shows a grown window. */
+  show(grown: FeedItem[]): void;
 };
 
-/** Makes row `index` current and asks for more; returns the grown window, if it grows. */
-export function settleFeed(index: number, context: SettleContext): FeedItem[] | null {
+/**
+ * Makes row `index` current at once; asking for more and growing the window wait until its
+ * video plays.
+ */
+export function settleFeed(index: number, context: SettleContext): void {
   const { manager } = context;
   manager.handleScroll(index);
-  if (manager.shouldFetchData(index) && context.hasNextPage()) {
-    void context.getNextPage();
-  }
-  if (manager.shouldPaginate(index)) {
-    return manager.paginate(context.items, context.window);
-  }
-  return null;
+  manager.afterSettle(() => {
+    if (manager.shouldFetchData(index) && context.hasNextPage()) {
+      void context.getNextPage();
+    }
+    if (manager.shouldPaginate(index)) {
+      context.show(manager.paginate(context.items(), context.window()));
+    }
+  });
 }
