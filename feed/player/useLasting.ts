@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 export function useLasting(on: boolean, delayMs: number): boolean {
   const [lasted, setLasted] = useState(false);
   useEffect(() => {
-    if (!on) {
-      setLasted(false);
-      return undefined;
-    }
+    if (!on) return undefined;
     const timer = setTimeout(() => setLasted(true), delayMs);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      setLasted(false);
+    };
   }, [on, delayMs]);
   return on && lasted;
 }
