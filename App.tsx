@@ -3,7 +3,7 @@ import './app/startup/prepare';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, lazy, useEffect, useState } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,7 +28,7 @@ const AccountChooserDialog = lazy(() =>
 export default function App() {
   const theme = getTheme(useColorScheme());
   const [services, setServices] = useState<AppServices | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(updateService.isEnabled);
   const [fontsLoaded, fontError] = useFonts(FontFiles);
 
   useEffect(() => {
@@ -59,8 +59,10 @@ export default function App() {
   }, []);
 
   // The splash screen covers the display until the feed is ready; a font that fails to load
-  // falls back to the platform's.
-  if (loading || !services || (!fontsLoaded && !fontError)) return null;
+  // falls back to the platform's. Browsers swap a font in once it arrives, so the web's first
+  // frame does not wait for the font files.
+  const fontsReady = fontsLoaded || Boolean(fontError) || Platform.OS === 'web';
+  if (loading || !services || !fontsReady) return null;
 
   return (
     <GestureHandlerRootView style={styles.root}>
