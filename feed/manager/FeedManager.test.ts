@@ -280,6 +280,17 @@ describe('the work of a settle that waits for the new video', () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 
+  it('is released by a playing report that comes within the play command itself', () => {
+    const manager = new FeedManager();
+    const later = jest.fn();
+    const slot = manager.refForKey('1');
+    slot.current = { ...recordingPlayer(1, []), play: () => slot.playing?.() };
+    manager.handleScroll(1);
+    manager.afterSettle(later);
+    jest.advanceTimersByTime(0);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
   it('runs before the next settle when that comes first, keeping the order of its tasks', () => {
     const { manager } = settledAt(3, range(0, 9));
     const order: string[] = [];

@@ -97,15 +97,16 @@ export class FeedManager {
     // A row that holds no media yet loads in place of the far ones, so they go first.
     const loaded = this.holdsMediaAt(index);
     if (!loaded) this.releaseFar(previous, index);
-    this.send(index, (player) => player.play());
-    if (previous !== index) this.send(previous, (player) => player.offscreen());
+    // Current and waiting before the play: a player may report playing within it.
     this.current = index;
-    this.notePlay();
     this.settleWork.push(() => {
       if (loaded) this.releaseFar(previous, index);
       this.loadNear(previous, index);
     });
     this.waitForPlaying();
+    this.send(index, (player) => player.play());
+    if (previous !== index) this.send(previous, (player) => player.offscreen());
+    this.notePlay();
   }
 
   /** Runs `task` once the current video plays after the last settle (at once if none waits). */
