@@ -25,6 +25,11 @@ const AccountChooserDialog = lazy(() =>
   })),
 );
 
+// Started with the bundle, not after the first render: the adapters' code loads meanwhile.
+const startingServices = createAppServices();
+// Handled where it is awaited; this keeps an early failure from counting as unhandled.
+startingServices.catch(() => undefined);
+
 export default function App() {
   const theme = getTheme(useColorScheme());
   const [services, setServices] = useState<AppServices | null>(null);
@@ -33,7 +38,7 @@ export default function App() {
 
   useEffect(() => {
     let mounted = true;
-    createAppServices().then(
+    startingServices.then(
       (created) => {
         if (mounted) setServices(created);
       },

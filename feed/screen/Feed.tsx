@@ -223,7 +223,9 @@ export function Feed() {
       scrollEventThrottle={16}
       initialNumToRender={2}
       maxToRenderPerBatch={2}
-      windowSize={3}
+      // Rows are rendered two screens ahead, in batches of their own: a settle then finds the
+      // next rows built and renders none in the turn that starts its video.
+      windowSize={5}
       {...scrollReports}
     />
   );
