@@ -3,8 +3,8 @@ import { percentile } from './report';
 
 /** What one run of one feed measures. */
 export type RunFigures = {
-  settleToPlayingMs: number[];
-  busyAfterPlayMs: number[];
+  settleToPlayingMs: readonly number[];
+  busyAfterPlayMs: readonly number[];
   /** Open to first playing, less the start hold where the feed has one. */
   openLessHoldMs: number;
   longTasksBeforeFirstPlayMs: number;
@@ -13,7 +13,7 @@ export type RunFigures = {
   heapAfter10Bytes: number;
   heapAfter100Bytes: number;
   mostHoldingMedia: number;
-  mostHoldingSheets: string[];
+  mostHoldingSheets: readonly string[];
   firstLoadedRawBytes: number;
   firstLoadedGzipBytes: number;
 };
@@ -35,7 +35,7 @@ export type FeedSummary = {
   heapAfter10Bytes: number;
   heapGrowth: number;
   mostHoldingMedia: number;
-  mostHoldingSheets: string[];
+  mostHoldingSheets: readonly string[];
   firstLoadedGzipBytes: number;
   firstLoadedRawBytes: number;
   bundle: Bundle;
