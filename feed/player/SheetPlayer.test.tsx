@@ -162,18 +162,6 @@ describe('SheetPlayer', () => {
     });
   });
 
-  it.each([
-    ['a loaded video starts within the command, before the render it causes', 1, true],
-    ['the first video in its start hold does not', 0, false],
-  ] as const)('%s', (_name, index, started) => {
-    const { slot } = mount(index);
-    const player = latest();
-    act(() => {
-      (slot.current as SheetPlayerCommands).play();
-      expect(player.playing).toBe(started);
-    });
-  });
-
   describe('status reports', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

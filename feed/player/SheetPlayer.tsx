@@ -1,4 +1,4 @@
-import { memo, useEffect, useImperativeHandle, useMemo, useReducer, useRef, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useMemo, useReducer, type Ref } from 'react';
 import type { VideoPlayer } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 
@@ -65,21 +65,10 @@ function SheetPlayerView({
     onError: () => dispatch({ type: 'error' }),
   });
   const { player, unload } = surface;
-  // What the commands read to start a video before the re-render they cause.
-  const latest = useRef({ flags, player });
-  useEffect(() => {
-    latest.current = { flags, player };
-  });
 
   const commands = useMemo<SheetPlayerCommands>(
     () => ({
-      play: () => {
-        // A loaded video starts at once: the render this command causes comes after it.
-        const { flags: now, player: loaded } = latest.current;
-        const due = playerView(reducePlayerFlags(now, { type: 'play' })).playing;
-        if (loaded && due && !loaded.playing) loaded.play();
-        dispatch({ type: 'play' });
-      },
+      play: () => dispatch({ type: 'play' }),
       pause: () => dispatch({ type: 'pause' }),
       offscreen: () => dispatch({ type: 'offscreen' }),
       toggle: () => dispatch({ type: 'toggle' }),
