@@ -114,7 +114,7 @@ describe('growth and next page at a settle', () => {
     return { manager, window };
   }
 
-  /** Settles at `index`; the returned `done` runs the work that waits for the new video. */
+  /** Settles at `index`; `done` runs the work that waits for the new video, returns the growth. */
   function settle(
     index: number,
     { manager, window }: ReturnType<typeof fed>,
@@ -158,8 +158,6 @@ describe('growth and next page at a settle', () => {
       const feed = fed(length);
       const getNextPage = jest.fn();
       const settled = settle(index, feed, { pageAhead, getNextPage });
-      expect(settled.grown()).toBeNull();
-      expect(getNextPage).not.toHaveBeenCalled();
       expect(feed.manager.previousVisibleSheetIndex).toBe(index);
       const grown = settled.done();
       expect(grown !== null).toBe(grows);
@@ -181,14 +179,14 @@ describe('growth and next page at a settle', () => {
     ]);
   });
 
-  it('plays the new video first; loads its neighbours and grows the window once it plays', () => {
+  it('plays the new video first and grows the window; loads the neighbours once it plays', () => {
     const feed = fed(6);
     const log = registerPlayers(feed.manager, [0, 1, 2, 3, 4, 5]);
     settle(2, feed).done();
     log.length = 0;
     const settled = settle(3, feed);
     expect(log).toEqual(['3 play', '2 offscreen']);
-    expect(settled.grown()).toBeNull();
+    expect(settled.grown()).not.toBeNull();
     log.length = 0;
     const grown = settled.done();
     expect(log).toEqual([

@@ -78,10 +78,7 @@ export function sendSettleEvents(
 }
 
 export type SettleContext = {
-  manager: Pick<
-    FeedManager,
-    'handleScroll' | 'afterSettle' | 'shouldFetchData' | 'shouldPaginate' | 'paginate'
-  >;
+  manager: Pick<FeedManager, 'handleScroll' | 'shouldFetchData' | 'shouldPaginate' | 'paginate'>;
   /** The data source's entries, read when the window grows. */
   items(): readonly FeedItem[];
   /** The latest window, including a growth not yet on screen. */
@@ -93,18 +90,18 @@ export type SettleContext = {
 };
 
 /**
- * Makes row `index` current at once; asking for more and growing the window wait until its
- * video plays.
+ * Makes row `index` current, its video first; then asks for more and grows the window. The grown
+ * window shows on the next frame, so its rows are not rendered in the turn that starts the video.
  */
 export function settleFeed(index: number, context: SettleContext): void {
   const { manager } = context;
   manager.handleScroll(index);
-  manager.afterSettle(() => {
-    if (manager.shouldFetchData(index) && context.hasNextPage()) {
-      void context.getNextPage();
-    }
-    if (manager.shouldPaginate(index)) {
-      context.show(manager.paginate(context.items(), context.window()));
-    }
-  });
+  // Not deferred like the rest of the settle: a growth held back past an error view is lost
+  // to the fresh window that follows it.
+  if (manager.shouldFetchData(index) && context.hasNextPage()) {
+    void context.getNextPage();
+  }
+  if (manager.shouldPaginate(index)) {
+    context.show(manager.paginate(context.items(), context.window()));
+  }
 }
