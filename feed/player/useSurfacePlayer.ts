@@ -2,6 +2,8 @@ import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { quietPlayRejections } from './quietPlayRejections';
+
 export type SurfaceReport = { playing: boolean; buffering: boolean };
 
 export type SurfaceEvents = {
@@ -28,6 +30,7 @@ function unloadMedia(player: VideoPlayer) {
 }
 
 function startSession(source: string, events: { current: SurfaceEvents }): Session {
+  quietPlayRejections();
   const player = createVideoPlayer(source);
   player.loop = true;
   const report = () =>

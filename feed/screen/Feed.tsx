@@ -223,9 +223,7 @@ export function Feed() {
       scrollEventThrottle={16}
       initialNumToRender={2}
       maxToRenderPerBatch={2}
-      // Rows are rendered two screens ahead, in batches of their own: a settle then finds the
-      // next rows built and renders none in the turn that starts its video.
-      windowSize={5}
+      windowSize={3}
       {...scrollReports}
     />
   );
