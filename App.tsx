@@ -2,8 +2,8 @@ import './app/startup/prepare';
 
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { Suspense, lazy, useEffect, useState } from 'react';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,16 +14,46 @@ import { updateService } from './app/startup/updateService';
 import { AlertDialogHost } from './kit/AlertDialogHost';
 import { FontFiles } from './kit/fonts';
 import { getTheme } from './kit/theme';
-import { AppServicesProvider } from './platform/AppServices';
-import { createAppServices } from './platform/createAppServices';
-import { AccountChooserDialog } from './platform/identity/AccountChooserDialog';
+import { AppServicesProvider, type AppServices } from './app/services/AppServices';
+import { createAppServices } from './app/services/createAppServices';
 import { getNetworkMonitor } from './platform/network';
+
+// The local stand-in for the providers' dialogs loads only in local builds, and only when shown.
+const AccountChooserDialog = lazy(() =>
+  import('./platform/identity/AccountChooserDialog').then((module) => ({
+    default: module.AccountChooserDialog,
+  })),
+);
+
+// Started with the bundle, not after the first render: the adapters' code loads meanwhile.
+const startingServices = createAppServices();
+// Handled where it is awaited; this keeps an early failure from counting as unhandled.
+startingServices.catch(() => undefined);
 
 export default function App() {
   const theme = getTheme(useColorScheme());
-  const [services] = useState(createAppServices);
-  const [loading, setLoading] = useState(true);
+  const [services, setServices] = useState<AppServices | null>(null);
+  const [loading, setLoading] = useState(updateService.isEnabled);
   const [fontsLoaded, fontError] = useFonts(FontFiles);
+
+  useEffect(() => {
+    let mounted = true;
+    startingServices.then(
+      (created) => {
+        if (mounted) setServices(created);
+      },
+      (failure: unknown) => {
+        // Without its services the app cannot start: the failure surfaces as a render error.
+        if (mounted)
+          setServices(() => {
+            throw failure;
+          });
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   useEffect(() => {
     void runUpdateCheck({
@@ -34,8 +64,10 @@ export default function App() {
   }, []);
 
   // The splash screen covers the display until the feed is ready; a font that fails to load
-  // falls back to the platform's.
-  if (loading || (!fontsLoaded && !fontError)) return null;
+  // falls back to the platform's. Browsers swap a font in once it arrives, so the web's first
+  // frame does not wait for the font files.
+  const fontsReady = fontsLoaded || Boolean(fontError) || Platform.OS === 'web';
+  if (loading || !services || !fontsReady) return null;
 
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -45,7 +77,9 @@ export default function App() {
             <StatusBar style="light" />
             <RootNavigator />
             {services.accountChooser ? (
-              <AccountChooserDialog chooser={services.accountChooser} />
+              <Suspense fallback={null}>
+                <AccountChooserDialog chooser={services.accountChooser} />
+              </Suspense>
             ) : null}
             <AlertDialogHost />
           </AppServicesProvider>

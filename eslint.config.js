@@ -46,4 +46,21 @@ module.exports = defineConfig([
     files: ['platform/**', 'local-services/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The seams know no feature: the app's composition root in app/ puts them together.
+    files: ['platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/accounts/*', '**/feed/*', '**/interstitials/*', '**/menu/*'],
+              message: 'platform/ imports no feature folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -16,6 +16,10 @@ const transformed = [
   'uuid',
 ].join('|');
 
+// The preset's own transform for sources, with split-bundle imports loaded by `require`.
+const [sourceTransformer, sourceOptions] =
+  require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+
 module.exports = {
   projects: [
     {
@@ -31,6 +35,10 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/local-services/', '<rootDir>/e2e/'],
       transform: {
         '\\.mjs$': ['babel-jest', { presets: [require.resolve('babel-preset-expo')] }],
+        '\\.[jt]sx?$': [
+          sourceTransformer,
+          { ...sourceOptions, plugins: [require.resolve('./jest/dynamicImport.js')] },
+        ],
       },
       transformIgnorePatterns: [`node_modules/(?!(${transformed}))`],
     },

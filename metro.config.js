@@ -5,4 +5,13 @@ const config = getDefaultConfig(__dirname);
 // The web animation player's renderer is a WebAssembly file served as an asset of the build.
 config.resolver.assetExts.push('wasm');
 
+// On the web nothing runs on a UI thread: the gesture library only probes for the animation
+// library, which then weighs a fifth of the first bundle for nothing. Taps run in JavaScript.
+const WEB_ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && WEB_ABSENT.has(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

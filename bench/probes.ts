@@ -18,6 +18,10 @@ export type PageProbe = {
   mostHoldingSheets: string[];
   /** How often the count was sampled. */
   samples: number;
+  /** Every `play()` call on a video: its sheet, when, and when the page next ran a task. */
+  plays: { sheet: string | null; at: number; freeAt: number | null }[];
+  /** Long tasks the page reported: start and duration (ms). */
+  longTasks: { start: number; duration: number }[];
 };
 
 type ProbeWindow = Window & {
@@ -36,6 +40,8 @@ export function installProbe(): void {
     mostHolding: 0,
     mostHoldingSheets: [],
     samples: 0,
+    plays: [],
+    longTasks: [],
     armed: false,
     arm() {
       probe.armed = true;
@@ -74,6 +80,28 @@ export function installProbe(): void {
   requestAnimationFrame(frame);
   for (const name of ['loadstart', 'loadedmetadata', 'emptied', 'abort'] as const) {
     document.addEventListener(name, sample, { capture: true });
+  }
+
+  // How long the main thread stays busy after a play() call: until a task posted then runs.
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const entry = { sheet: sheetOf(this), at: performance.now(), freeAt: null as number | null };
+    probe.plays.push(entry);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      entry.freeAt = performance.now();
+      channel.port1.close();
+    };
+    channel.port2.postMessage(null);
+    return play.call(this);
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries())
+        probe.longTasks.push({ start: task.startTime, duration: task.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser.
   }
 
   document.addEventListener(

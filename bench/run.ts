@@ -3,18 +3,20 @@
  * services, opens the feed on a phone-sized page, swipes 100 times and prints the figures and
  * budgets. Exits with 1 when a budget is missed.
  * Usage: npm run bench
+ *        npm run bench -- --reference   (beside the reference feed in bench/reference/)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { buildWeb, startApp } from '../e2e/harness/appServer';
-import { CHROMIUM_ARGS, PHONE, isLoopbackUrl } from '../e2e/harness/browser';
+import { CHROMIUM_ARGS } from '../e2e/harness/browser';
 import { findChromium } from '../e2e/harness/findChromium';
 import { bundleSize } from './bundle';
-import { installProbe, type PageProbe } from './probes';
-import { PLAY_TIMEOUT_MS, START_HOLD_MS, budgets, formatReport, type Figures } from './report';
+import { compareWithReference } from './compare';
+import { heapBytes, openFeed, probe, swipe } from './feedDriver';
+import { START_HOLD_MS, budgets, formatReport, type Figures } from './report';
 
 /** Rows of the seeded feed that are cards, not videos: the tip card and two question cards. */
 const CARD_ROWS = new Set([5, 16, 32]);
@@ -25,99 +27,21 @@ const ROUTE = [
   ...Array.from({ length: 20 }, (_, k) => k + 1),
 ];
 const TIMED_SWIPES = 40;
-/** Quiet time after which the feed takes a browser scroll as ended, with a margin. */
-const SCROLL_QUIET_MS = 250;
-
-const probe = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __probe: PageProbe }).__probe);
-
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-async function rowAtRest(page: Page, row: number): Promise<void> {
-  await page.waitForFunction(
-    ({ id, quiet }) => {
-      const element = document.querySelector(`[data-testid="${id}"]`);
-      if (!element || Math.abs(element.getBoundingClientRect().top) >= 2) return false;
-      const { lastScrollAt } = (window as unknown as { __probe: PageProbe }).__probe;
-      return performance.now() - lastScrollAt > quiet;
-    },
-    { id: `feed-row-${row}`, quiet: SCROLL_QUIET_MS },
-    { timeout: 15_000 },
-  );
-}
-
-/**
- * Swipes to `row` and returns the time from the settle to that row's video playing (Infinity when
- * it does not play), or null for a card.
- */
-async function swipe(page: Page, from: number, row: number): Promise<number | null> {
-  const before = (await probe(page)).playing.length;
-  await page.evaluate(() => (window as unknown as { __probe: { arm(): void } }).__probe.arm());
-  await page.mouse.wheel(0, Math.sign(row - from) * PHONE.viewport.height);
-  if (CARD_ROWS.has(row)) {
-    await rowAtRest(page, row);
-    return null;
-  }
-  const sheet = `video-sheet-${row}`;
-  const played = await page
-    .waitForFunction(
-      ({ id, seen }) => {
-        const { playing } = (window as unknown as { __probe: PageProbe }).__probe;
-        return playing.slice(seen).some((entry) => entry.sheet === id);
-      },
-      { id: sheet, seen: before },
-      { timeout: PLAY_TIMEOUT_MS },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
-  await rowAtRest(page, row);
-  if (!played) return Number.POSITIVE_INFINITY;
-  const { playing, scrollAt } = await probe(page);
-  const started = playing.slice(before).find((entry) => entry.sheet === sheet);
-  if (!started || scrollAt === null) return Number.POSITIVE_INFINITY;
-  return started.at - scrollAt;
-}
 
 async function measure(appUrl: string, webDir: string): Promise<Figures> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      ...PHONE,
-      locale: 'en-US',
-      serviceWorkers: 'block',
-    });
-    await context.route('**/*', (route) =>
-      isLoopbackUrl(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
-    );
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
-    await context.addInitScript(installProbe);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-
-    await page.goto(`${appUrl}/`);
-    await page.waitForFunction(
-      () => (window as unknown as { __probe: PageProbe }).__probe.firstPlayingAt !== null,
-      undefined,
-      { timeout: 30_000 },
-    );
-    const opened = await probe(page);
+    const { page, cdp, opened } = await openFeed(browser, appUrl);
     if (opened.firstSheetAt === null || opened.firstPlayingAt === null)
       throw new Error('the first video never played');
-    await page.mouse.move(PHONE.viewport.width / 2, PHONE.viewport.height / 2);
 
     const settleToPlaying: number[] = [];
     let heapAfter10 = 0;
     let row = 0;
     for (const [index, next] of ROUTE.entries()) {
-      const latency = await swipe(page, row, next);
+      const timing = await swipe(page, row, next, CARD_ROWS);
       row = next;
-      if (index < TIMED_SWIPES && latency !== null) settleToPlaying.push(latency);
+      if (index < TIMED_SWIPES && timing !== null) settleToPlaying.push(timing.settleToPlayingMs);
       if (index + 1 === 10) heapAfter10 = await heapBytes(cdp);
     }
     const heapAfter100 = await heapBytes(cdp);
@@ -161,7 +85,14 @@ async function main() {
   }
 }
 
-main().catch((failure: unknown) => {
+const run = process.argv.includes('--reference')
+  ? () =>
+      compareWithReference().then((met) => {
+        if (!met) process.exitCode = 1;
+      })
+  : main;
+
+run().catch((failure: unknown) => {
   console.error(failure);
   process.exitCode = 1;
 });

@@ -1,5 +1,3 @@
-import './animationRuntime';
-
 /** The app's animation documents, by key. */
 export const Animations = {
   loading: require('./animations/loading.json'),

@@ -11,7 +11,7 @@ import { createConsentClient, type ConsentClient } from '../consent/consentClien
 import type { ProviderCredential, SignInResult } from '../../platform/auth/Auth';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
 import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
-import { assembleAppServices } from '../../platform/createAppServices';
+import { assembleAppServices } from '../../app/services/assembleAppServices';
 import { LocalDatabase } from '../../platform/database/LocalDatabase';
 import type { IdentityProviders } from '../../platform/identity/IdentityProviders';
 import {

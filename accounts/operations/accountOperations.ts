@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../app/records';
-import type { AppServices } from '../../platform/AppServices';
+import type { AppServices } from '../../app/services/AppServices';
 import type { ProviderCredential, SignInResult } from '../../platform/auth/Auth';
 import { accountFields, type AuthType } from './accountFields';
 import { consentFields } from './consentFields';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useAppServices } from '../../platform/AppServices';
+import { useAppServices } from '../../app/services/AppServices';
 import { createAccountOperations } from './accountOperations';
 import type { AccountOperations } from './types';
 

@@ -20,7 +20,7 @@ import { Spacing } from '../../kit/Spacing';
 import { SuccessModal } from '../../kit/SuccessModal';
 import { useAppTheme } from '../../kit/theme';
 import { showAlert } from '../../platform/alert/showAlert';
-import { useAppServices } from '../../platform/AppServices';
+import { useAppServices } from '../../app/services/AppServices';
 import { useAccountOperations } from '../operations/useAccountOperations';
 import { useAuthContext } from '../session/AuthProvider';
 import { ConfirmationMessage, confirmationStateOf } from './ConfirmationMessage';

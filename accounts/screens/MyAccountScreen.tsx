@@ -12,7 +12,7 @@ import { OrvellaHeader } from '../../kit/OrvellaHeader';
 import { Spacing } from '../../kit/Spacing';
 import { useAppTheme } from '../../kit/theme';
 import { showAlert } from '../../platform/alert/showAlert';
-import { useAppServices } from '../../platform/AppServices';
+import { useAppServices } from '../../app/services/AppServices';
 import { formatUnixTimestamp } from '../operations/formatUnixTimestamp';
 import { useAccountOperations } from '../operations/useAccountOperations';
 import { useAuthContext } from '../session/AuthProvider';

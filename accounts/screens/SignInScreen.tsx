@@ -11,7 +11,7 @@ import { OrvellaHeader } from '../../kit/OrvellaHeader';
 import { Spacing } from '../../kit/Spacing';
 import { SuccessModal } from '../../kit/SuccessModal';
 import { useAppTheme } from '../../kit/theme';
-import { useAppServices } from '../../platform/AppServices';
+import { useAppServices } from '../../app/services/AppServices';
 import { useAccountOperations } from '../operations/useAccountOperations';
 import { lacksAgeAnswer } from '../session/verification';
 import { FormButton } from './FormButton';

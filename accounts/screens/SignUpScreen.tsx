@@ -7,7 +7,7 @@ import { Loader } from '../../kit/Loader';
 import { OrvellaHeader } from '../../kit/OrvellaHeader';
 import { Spacing } from '../../kit/Spacing';
 import { useAppTheme } from '../../kit/theme';
-import { useAppServices } from '../../platform/AppServices';
+import { useAppServices } from '../../app/services/AppServices';
 import { REGISTRATION_FAILED, UNEXPECTED_ERROR } from '../operations/messages';
 import { checkPassword } from '../operations/passwordRules';
 import { AccountError, REGISTRATION_FAILED_CODE } from '../operations/types';

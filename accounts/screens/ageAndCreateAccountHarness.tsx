@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { EText } from '../../kit/EText';
-import type { AppServices } from '../../platform/AppServices';
+import type { AppServices } from '../../app/services/AppServices';
 import type { ProviderCredential } from '../../platform/auth/Auth';
 import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
 import { emulatorCredential } from '../../platform/identity/localAccountChooser';

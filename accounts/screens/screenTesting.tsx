@@ -16,10 +16,10 @@ import {
   type LocalServices,
 } from '../../jest/localServices';
 import { renderWithTheme } from '../../kit/testing';
-import { AppServicesProvider, type AppServices } from '../../platform/AppServices';
+import { AppServicesProvider, type AppServices } from '../../app/services/AppServices';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
 import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
-import { assembleAppServices } from '../../platform/createAppServices';
+import { assembleAppServices } from '../../app/services/assembleAppServices';
 import type { Database } from '../../platform/database/Database';
 import { LocalDatabase } from '../../platform/database/LocalDatabase';
 import type { IdentityProviders } from '../../platform/identity/IdentityProviders';

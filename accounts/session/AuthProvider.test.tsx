@@ -5,7 +5,7 @@ import { EText } from '../../kit/EText';
 
 import type { Records } from '../../app/records';
 import type { Auth, Identity, IdentityListener } from '../../platform/auth/Auth';
-import { AppServicesProvider, type AppServices } from '../../platform/AppServices';
+import { AppServicesProvider, type AppServices } from '../../app/services/AppServices';
 import type { Database, DocumentFields, DocumentListener } from '../../platform/database/Database';
 import type { SignInService } from '../signInService';
 import { AuthProvider, useAuthContext } from './AuthProvider';

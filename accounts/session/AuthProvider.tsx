@@ -11,7 +11,7 @@ import {
 
 import type { UserRecord } from '../../app/records';
 import type { Identity } from '../../platform/auth/Auth';
-import { useAppServices, useOptionalAppServices } from '../../platform/AppServices';
+import { useAppServices, useOptionalAppServices } from '../../app/services/AppServices';
 import { useUserDataFrom } from './useUserData';
 import { needsVerificationFor } from './verification';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { UserRecord } from '../../app/records';
 import type { Database } from '../../platform/database/Database';
-import { useAppServices } from '../../platform/AppServices';
+import { useAppServices } from '../../app/services/AppServices';
 
 export type UserDataView = { userData: UserRecord | null; loading: boolean };
 

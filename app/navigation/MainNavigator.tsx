@@ -1,20 +1,43 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AuthScreen } from '../../accounts/screens/AuthScreen';
-import { ChildsAgeScreen } from '../../accounts/screens/ChildsAgeScreen';
-import { CreateAccountScreen } from '../../accounts/screens/CreateAccountScreen';
-import { EmailConfirmationScreen } from '../../accounts/screens/EmailConfirmationScreen';
-import { MyAccountScreen } from '../../accounts/screens/MyAccountScreen';
-import { SignInScreen } from '../../accounts/screens/SignInScreen';
-import { SignUpScreen } from '../../accounts/screens/SignUpScreen';
-import { WelcomeScreen } from '../../accounts/screens/WelcomeScreen';
 import { FeedScreen } from '../../feed/screen/FeedScreen';
-import { WebViewScreen } from '../../menu/WebViewScreen';
+import { lazyScreen } from './lazyScreen';
 import { useBackGestureFlags } from './backGestureFlags';
 import { gestureEnabled, gestureNotEnabled, rootNavigatorOptions } from './options';
 import type { MainStackParamList } from './types';
 
 const Stack = createStackNavigator<MainStackParamList>();
+
+// Only the feed is needed at start; the other screens load when first opened.
+const WebViewScreen = lazyScreen(() =>
+  import('../../menu/WebViewScreen').then((module) => module.WebViewScreen),
+);
+const SignInScreen = lazyScreen(() =>
+  import('../../accounts/screens/SignInScreen').then((module) => module.SignInScreen),
+);
+const AuthScreen = lazyScreen(() =>
+  import('../../accounts/screens/AuthScreen').then((module) => module.AuthScreen),
+);
+const ChildsAgeScreen = lazyScreen(() =>
+  import('../../accounts/screens/ChildsAgeScreen').then((module) => module.ChildsAgeScreen),
+);
+const CreateAccountScreen = lazyScreen(() =>
+  import('../../accounts/screens/CreateAccountScreen').then((module) => module.CreateAccountScreen),
+);
+const SignUpScreen = lazyScreen(() =>
+  import('../../accounts/screens/SignUpScreen').then((module) => module.SignUpScreen),
+);
+const EmailConfirmationScreen = lazyScreen(() =>
+  import('../../accounts/screens/EmailConfirmationScreen').then(
+    (module) => module.EmailConfirmationScreen,
+  ),
+);
+const WelcomeScreen = lazyScreen(() =>
+  import('../../accounts/screens/WelcomeScreen').then((module) => module.WelcomeScreen),
+);
+const MyAccountScreen = lazyScreen(() =>
+  import('../../accounts/screens/MyAccountScreen').then((module) => module.MyAccountScreen),
+);
 
 /** The stack inside the side menu, the feed at its bottom. */
 export function MainNavigator() {

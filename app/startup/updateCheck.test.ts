@@ -60,10 +60,12 @@ describe('the update check', () => {
     expect(calls).toEqual(['check']);
   });
 
-  it('skips the check where updates are disabled', async () => {
+  it('skips the check where updates are disabled, without waiting for the network', async () => {
     const { service, calls } = updateService({ isEnabled: false });
-    await run(async () => ONLINE, service);
+    const readNetwork = jest.fn(async () => ONLINE);
+    expect(await run(readNetwork, service)).toEqual([false]);
     expect(calls).toEqual([]);
+    expect(readNetwork).not.toHaveBeenCalled();
   });
 
   it.each([

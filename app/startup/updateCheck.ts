@@ -21,10 +21,15 @@ export type UpdateCheckDeps = {
  * no time limit: on a slow network the splash screen stays until the service answers.
  */
 export async function runUpdateCheck({ readNetwork, updates, setLoading }: UpdateCheckDeps) {
+  // Where updates are off (the web, development builds) nothing waits for the network.
+  if (!updates.isEnabled) {
+    setLoading(false);
+    return;
+  }
   setLoading(true);
   try {
     const network = await readNetwork();
-    if (!network.isConnected || !network.isInternetReachable || !updates.isEnabled) return;
+    if (!network.isConnected || !network.isInternetReachable) return;
     const { isAvailable } = await updates.checkForUpdateAsync();
     if (!isAvailable) return;
     await updates.fetchUpdateAsync();

@@ -9,7 +9,7 @@ import {
   useNetwork,
   type LocalServices,
 } from '../../jest/localServices';
-import { AppServicesProvider, type AppServices } from '../../platform/AppServices';
+import { AppServicesProvider, type AppServices } from '../../app/services/AppServices';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
 import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
 import type { Database, OrderedQuery } from '../../platform/database/Database';

@@ -9,7 +9,7 @@ import { createRecords, type Post, type PostFields, type Records } from '../../a
 import { Tracker } from '../../app/tracking/Tracker';
 import { startLocalServices, useNetwork, type LocalServices } from '../../jest/localServices';
 import { renderWithTheme } from '../../kit/testing';
-import { AppServicesProvider, type AppServices } from '../../platform/AppServices';
+import { AppServicesProvider, type AppServices } from '../../app/services/AppServices';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
 import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
 import type { Database, DocumentListener } from '../../platform/database/Database';

@@ -10,7 +10,7 @@ import { useUserData } from '../../accounts/session/useUserData';
 import { EText } from '../../kit/EText';
 import { ScreenMetrics, normalize } from '../../kit/metrics';
 import { Shadow } from '../../kit/Shadow';
-import { useAppServices } from '../../platform/AppServices';
+import { useAppServices } from '../../app/services/AppServices';
 import { showAlert } from '../../platform/alert/showAlert';
 import { numberToAbbreviation } from '../sheet/numberToAbbreviation';
 import { FAVORITE_FAILED_MESSAGE, WHOOPS } from './favoriteTexts';

@@ -1,4 +1,4 @@
-import { FeedManager, getFeedManager } from './FeedManager';
+import { FeedManager, SETTLE_WORK_WAIT_MS, getFeedManager } from './FeedManager';
 import type { SheetPlayerHandle } from './SheetPlayerHandle';
 import { recordingPlayer, registerPlayers } from './testing';
 
@@ -10,6 +10,7 @@ function settledAt(from: number, players: readonly number[]) {
   const manager = new FeedManager();
   const log = registerPlayers(manager, players);
   manager.handleScroll(from);
+  manager.flushSettleWork();
   log.length = 0;
   return { manager, log };
 }
@@ -67,18 +68,16 @@ describe('handleScroll', () => {
       from: 3,
       to: 4,
       players: range(0, 9),
-      commands: [
-        '4 play',
-        '3 offscreen',
+      now: ['4 play', '3 offscreen'],
+      then: [
         '1 setVisible false',
         '2 setVisible false',
+        '6 setVisible false',
         '3 offscreen',
         '3 setVisible true',
         '4 setVisible true',
         '5 offscreen',
         '5 setVisible true',
-        '6 setVisible false',
-        '4 play',
       ],
     },
     {
@@ -86,18 +85,16 @@ describe('handleScroll', () => {
       from: 4,
       to: 3,
       players: range(0, 9),
-      commands: [
-        '3 play',
-        '4 offscreen',
+      now: ['3 play', '4 offscreen'],
+      then: [
         '1 setVisible false',
+        '5 setVisible false',
+        '6 setVisible false',
         '2 offscreen',
         '2 setVisible true',
         '3 setVisible true',
         '4 offscreen',
         '4 setVisible true',
-        '5 setVisible false',
-        '6 setVisible false',
-        '3 play',
       ],
     },
     {
@@ -105,17 +102,15 @@ describe('handleScroll', () => {
       from: 3,
       to: 3,
       players: range(0, 9),
-      commands: [
-        '3 play',
-        '3 offscreen',
+      now: ['3 play'],
+      then: [
         '1 setVisible false',
+        '5 setVisible false',
         '2 offscreen',
         '2 setVisible true',
         '3 setVisible true',
         '4 offscreen',
         '4 setVisible true',
-        '5 setVisible false',
-        '3 play',
       ],
     },
     {
@@ -123,16 +118,14 @@ describe('handleScroll', () => {
       from: 0,
       to: 1,
       players: range(0, 9),
-      commands: [
-        '1 play',
-        '0 offscreen',
+      now: ['1 play', '0 offscreen'],
+      then: [
+        '3 setVisible false',
         '0 offscreen',
         '0 setVisible true',
         '1 setVisible true',
         '2 offscreen',
         '2 setVisible true',
-        '3 setVisible false',
-        '1 play',
       ],
     },
     {
@@ -140,15 +133,15 @@ describe('handleScroll', () => {
       from: 4,
       to: 5,
       players: [...range(0, 4), ...range(6, 9)],
-      commands: [
-        '4 offscreen',
+      now: ['4 offscreen'],
+      then: [
         '2 setVisible false',
         '3 setVisible false',
+        '7 setVisible false',
         '4 offscreen',
         '4 setVisible true',
         '6 offscreen',
         '6 setVisible true',
-        '7 setVisible false',
       ],
     },
     {
@@ -156,53 +149,46 @@ describe('handleScroll', () => {
       from: 5,
       to: 6,
       players: [...range(0, 4), ...range(6, 9)],
-      commands: [
-        '6 play',
+      now: ['6 play'],
+      then: [
         '3 setVisible false',
         '4 setVisible false',
+        '8 setVisible false',
         '6 setVisible true',
         '7 offscreen',
         '7 setVisible true',
-        '8 setVisible false',
-        '6 play',
       ],
     },
     {
-      case: 'a jump back to 0 from 10, as after a rebuilt window',
+      case: 'a jump back to 0 from 10, as after a rebuilt window: the far rows go before the play',
       from: 10,
       to: 0,
       players: range(0, 14),
-      commands: [
-        '0 play',
-        '10 offscreen',
-        '0 setVisible true',
-        '1 offscreen',
-        '1 setVisible true',
-        ...range(2, 12).map((k) => `${k} setVisible false`),
-        '0 play',
-      ],
+      now: [...range(2, 12).map((k) => `${k} setVisible false`), '0 play', '10 offscreen'],
+      then: ['0 setVisible true', '1 offscreen', '1 setVisible true'],
     },
     {
       case: 'a settle at the end of a short window, at 3 coming from 2',
       from: 2,
       to: 3,
       players: range(0, 3),
-      commands: [
-        '3 play',
-        '2 offscreen',
+      now: ['3 play', '2 offscreen'],
+      then: [
         '0 setVisible false',
         '1 setVisible false',
         '2 offscreen',
         '2 setVisible true',
         '3 setVisible true',
-        '3 play',
       ],
     },
-  ])('$case', ({ from, to, players, commands }) => {
+  ])('$case', ({ from, to, players, now, then }) => {
     const { manager, log } = settledAt(from, players);
     manager.handleScroll(to);
-    expect(log).toEqual(commands);
+    expect(log).toEqual(now);
     expect(manager.previousVisibleSheetIndex).toBe(to);
+    log.length = 0;
+    manager.flushSettleWork();
+    expect(log).toEqual(then);
   });
 
   it.each([2.5, 0.999, Number.NaN, Number.POSITIVE_INFINITY, -1, -3])(
@@ -242,10 +228,101 @@ describe('handleScroll', () => {
     const route = [...range(1, 20), 19, 18, 17, 18, 19, 20, 21, 22];
     for (const index of route) {
       manager.handleScroll(index);
+      manager.flushSettleWork();
       expect([...playing]).toEqual([index]);
       const reached = [...loaded].filter((k) => k <= index + 2).sort((a, b) => a - b);
       expect(reached).toEqual([index - 1, index, index + 1]);
     }
+  });
+});
+
+describe('the work of a settle that waits for the new video', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A player that holds media while it has a surface, as the sheets' players do. */
+  function mediaPlayers(manager: FeedManager, indexes: readonly number[], loaded: number[]) {
+    const holding = new Set(loaded);
+    for (const index of indexes) {
+      manager.refForKey(String(index)).current = {
+        play: () => holding.add(index),
+        pause: () => undefined,
+        offscreen: () => undefined,
+        setVisible: (visible) => (visible ? holding.add(index) : holding.delete(index)),
+      };
+    }
+    return holding;
+  }
+
+  it('runs in a task of its own once the new current row reports playing', () => {
+    const { manager, log } = settledAt(3, range(0, 9));
+    const later = jest.fn();
+    manager.handleScroll(4);
+    manager.afterSettle(later);
+    manager.refForKey('5').playing?.();
+    jest.advanceTimersByTime(0);
+    expect(later).not.toHaveBeenCalled();
+    manager.refForKey('4').playing?.();
+    expect(later).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(log).toContain('6 setVisible false');
+  });
+
+  it(`runs after ${SETTLE_WORK_WAIT_MS} ms when the video never plays`, () => {
+    const { manager } = settledAt(3, range(0, 9));
+    const later = jest.fn();
+    manager.handleScroll(4);
+    manager.afterSettle(later);
+    jest.advanceTimersByTime(SETTLE_WORK_WAIT_MS - 1);
+    expect(later).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('is released by a playing report that comes within the play command itself', () => {
+    const manager = new FeedManager();
+    const later = jest.fn();
+    const slot = manager.refForKey('1');
+    slot.current = { ...recordingPlayer(1, []), play: () => slot.playing?.() };
+    manager.handleScroll(1);
+    manager.afterSettle(later);
+    jest.advanceTimersByTime(0);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs before the next settle when that comes first, keeping the order of its tasks', () => {
+    const { manager } = settledAt(3, range(0, 9));
+    const order: string[] = [];
+    manager.handleScroll(4);
+    manager.afterSettle(() => order.push('first'));
+    manager.handleScroll(5);
+    manager.afterSettle(() => order.push('second'));
+    expect(order).toEqual(['first']);
+    manager.flushSettleWork();
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it('runs at once when no settle waits', () => {
+    const { manager } = settledAt(3, range(0, 9));
+    const task = jest.fn();
+    manager.afterSettle(task);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('never lets more than 3 rows hold media, swipe after swipe, quick or slow, or a jump', () => {
+    const manager = new FeedManager();
+    const holding = mediaPlayers(manager, range(0, 29), [0, 1]);
+    const most = () => expect(holding.size).toBeLessThanOrEqual(3);
+    for (const index of [1, 2, 3, 4, 5, 6, 5, 4, 12, 13, 14, 0, 1]) {
+      manager.handleScroll(index);
+      most();
+      // Every other swipe comes before the video plays.
+      if (index % 2 === 0) manager.flushSettleWork();
+      most();
+    }
+    manager.flushSettleWork();
+    expect([...holding].sort((a, b) => a - b)).toEqual([0, 1, 2]);
   });
 });
 
@@ -312,12 +389,12 @@ describe('pruneOutOfViewSheets', () => {
       '2 setVisible false',
       '3 setVisible false',
       '4 setVisible false',
+      '8 setVisible false',
       '5 offscreen',
       '5 setVisible true',
       '6 setVisible true',
       '7 offscreen',
       '7 setVisible true',
-      '8 setVisible false',
     ]);
     expect(manager.previousVisibleSheetIndex).toBe(3);
   });

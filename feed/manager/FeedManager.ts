@@ -13,6 +13,9 @@ export type FeedManagerOptions = {
   random?: RandomSource;
 };
 
+/** How long a settle's other work waits for the new video to play before it runs anyway. */
+export const SETTLE_WORK_WAIT_MS = 1000;
+
 const SLOT_KEY = /^\d+$/;
 
 function isDisplayIndex(index: number): boolean {
@@ -32,6 +35,12 @@ export class FeedManager {
   private nextDataPosition = 0;
   /** The current index, when it was told to play before its sheet had put a handle in its slot. */
   private missedPlay: number | null = null;
+  /** The row whose neighbours were last loaded, and the far rows released. */
+  private loadedAround = 0;
+  /** A settle's work that waits until the new current video plays. */
+  private settleWork: (() => void)[] = [];
+  private settleWait: ReturnType<typeof setTimeout> | null = null;
+  private settleRun: ReturnType<typeof setTimeout> | null = null;
 
   constructor({ random = Math.random }: FeedManagerOptions = {}) {
     this.random = random;
@@ -74,38 +83,106 @@ export class FeedManager {
     return slot;
   }
 
+  /**
+   * Makes row `index` current: only its play and the old row's stop happen now. Releasing far
+   * rows and loading the new neighbours wait until its video plays, with the work given to
+   * `afterSettle`; a settle that comes first runs the waiting work before its own.
+   */
   handleScroll(index: number): void {
     if (!isDisplayIndex(index)) {
       return;
     }
-    this.send(index, (player) => player.play());
-    this.send(this.current, (player) => player.offscreen());
-    this.pruneOutOfViewSheets(index);
-    this.send(index, (player) => player.play());
+    this.flushSettleWork();
+    const previous = this.current;
+    // A row that holds no media yet loads in place of the far ones, so they go first.
+    const loaded = this.holdsMediaAt(index);
+    if (!loaded) this.releaseFar(previous, index);
+    // Current and waiting before the play: a player may report playing within it.
     this.current = index;
+    this.settleWork.push(() => {
+      if (loaded) this.releaseFar(previous, index);
+      this.loadNear(previous, index);
+    });
+    this.waitForPlaying();
+    this.send(index, (player) => player.play());
+    if (previous !== index) this.send(previous, (player) => player.offscreen());
     this.notePlay();
+  }
+
+  /** Runs `task` once the current video plays after the last settle (at once if none waits). */
+  afterSettle(task: () => void): void {
+    if (this.settleWait === null && this.settleRun === null) {
+      task();
+      return;
+    }
+    this.settleWork.push(task);
+  }
+
+  /** Runs a settle's waiting work now, in the order it was given. */
+  flushSettleWork(): void {
+    if (this.settleWait !== null) clearTimeout(this.settleWait);
+    if (this.settleRun !== null) clearTimeout(this.settleRun);
+    this.settleWait = null;
+    this.settleRun = null;
+    const work = this.settleWork;
+    this.settleWork = [];
+    for (const task of work) task();
+  }
+
+  /** The sheet at `index` started playing. */
+  notePlaying(index: number): void {
+    if (index !== this.current || this.settleWait === null) return;
+    clearTimeout(this.settleWait);
+    this.settleWait = null;
+    // A task of its own, after the playing report and the frame it starts.
+    this.settleRun = setTimeout(() => this.flushSettleWork(), 0);
+  }
+
+  private waitForPlaying(): void {
+    if (this.settleWait !== null) return;
+    this.settleWait = setTimeout(() => this.flushSettleWork(), SETTLE_WORK_WAIT_MS);
   }
 
   /** Keeps the new current sheet and its direct neighbours loaded; releases the others in reach. */
   pruneOutOfViewSheets(index: number): void {
+    this.pruneBetween(this.current, index);
+  }
+
+  /** Releases the far rows first, then loads the rows next to `index`. */
+  private pruneBetween(previous: number, index: number): void {
     if (!isDisplayIndex(index)) {
       return;
     }
+    this.releaseFar(previous, index);
+    this.loadNear(previous, index);
+  }
+
+  /** The rows in reach of either index, far from or near `index`. */
+  private reach(previous: number, index: number): { far: number[]; near: number[] } {
     const radius = DISPLAY_FEED_DISPLAY_RADIUS;
-    const previous = this.current;
     const first = Math.max(0, Math.min(previous, index) - radius);
     const last = Math.max(previous, index) + radius;
+    const far: number[] = [];
+    const near: number[] = [];
     for (let k = first; k <= last; k += 1) {
-      if (k <= index - radius || k >= index + radius) {
-        this.send(k, (player) => player.setVisible(false));
-      } else if (k === index) {
-        this.send(k, (player) => player.setVisible(true));
-      } else {
-        this.send(k, (player) => {
-          player.offscreen();
-          player.setVisible(true);
-        });
-      }
+      (k <= index - radius || k >= index + radius ? far : near).push(k);
+    }
+    return { far, near };
+  }
+
+  private releaseFar(previous: number, index: number): void {
+    for (const k of this.reach(previous, index).far) {
+      this.send(k, (player) => player.setVisible(false));
+    }
+  }
+
+  private loadNear(previous: number, index: number): void {
+    this.loadedAround = index;
+    for (const k of this.reach(previous, index).near) {
+      this.send(k, (player) => {
+        if (k !== index) player.offscreen();
+        player.setVisible(true);
+      });
     }
   }
 
@@ -114,7 +191,9 @@ export class FeedManager {
    * direct neighbours. A sheet the list creates elsewhere starts without its video.
    */
   holdsMediaAt(index: number): boolean {
-    return isDisplayIndex(index) && Math.abs(index - this.current) < DISPLAY_FEED_DISPLAY_RADIUS;
+    if (!isDisplayIndex(index)) return false;
+    // Until a settle's far rows are released, only the rows loaded before it may hold media.
+    return Math.abs(index - this.loadedAround) < DISPLAY_FEED_DISPLAY_RADIUS;
   }
 
   pauseCurrent(): void {
@@ -180,6 +259,7 @@ export class FeedManager {
         handle = player;
         if (player) attached(player);
       },
+      playing: () => this.notePlaying(index),
     };
   }
 

@@ -7,4 +7,8 @@ export interface SheetPlayerHandle {
 }
 
 /** Where a sheet's player puts its handle while it exists; empty otherwise. */
-export type SheetHandleSlot = { current: SheetPlayerHandle | null };
+export type SheetHandleSlot = {
+  current: SheetPlayerHandle | null;
+  /** The sheet's player reports that its video started playing. */
+  playing?: () => void;
+};

@@ -5,7 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { renderWithTheme } from '../../kit/testing';
 import type { SheetHandleSlot } from '../manager/SheetPlayerHandle';
-import { SheetPlayer, START_HOLD_MS } from './SheetPlayer';
+import { LOADER_DELAY_MS, SheetPlayer, START_HOLD_MS } from './SheetPlayer';
 import type { SheetPlayerCommands } from './SheetPlayerCommands';
 import { VideoPlayer, renderFirstFrame, resetPlayers } from './testing/expoVideoMock';
 
@@ -204,18 +204,47 @@ describe('SheetPlayer', () => {
   });
 
   describe('status reports', () => {
-    it.each<[string, 'loading' | 'readyToPlay', boolean]>([
-      ['buffering while paused shows the loader', 'loading', true],
-      ['ready while paused hides the loader', 'readyToPlay', false],
-    ])('%s', (_name, status, shown) => {
-      mount(1);
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, 'loading' | 'readyToPlay', boolean, number, boolean]>([
+      [
+        'buffering while asked to play, briefly: no loader',
+        'loading',
+        true,
+        LOADER_DELAY_MS - 1,
+        false,
+      ],
+      [
+        'buffering while asked to play, lasting: the loader',
+        'loading',
+        true,
+        LOADER_DELAY_MS,
+        true,
+      ],
+      ['buffering while paused, as a neighbour loads: no loader', 'loading', false, 5000, false],
+      ['ready: no loader', 'readyToPlay', true, 5000, false],
+    ])('%s', (_name, status, asked, after, shown) => {
+      const { command } = mount(1);
+      if (asked) {
+        command((p) => p.play());
+        // The mock starts at once; a real player waits for its data and reports buffering.
+        act(() => latest().pause());
+      }
       act(() => latest().emitStatus(status));
+      act(() => jest.advanceTimersByTime(after));
       expect(loader() !== null).toBe(shown);
     });
 
-    it('shows the loader until the first report', () => {
-      mount(1);
-      expect(loader()).not.toBeNull();
+    it('tells its slot when its video plays with data in hand', () => {
+      const { slot, command } = mount(1);
+      const playing = jest.fn();
+      slot.playing = playing;
+      act(() => latest().emitStatus('loading'));
+      command((p) => p.play());
+      expect(playing).not.toHaveBeenCalled();
+      act(() => latest().emitStatus('readyToPlay'));
+      expect(playing).toHaveBeenCalled();
     });
   });
 

@@ -11,9 +11,12 @@ import { NoNetwork } from '../screen/NoNetwork';
 import type { SheetPlayerCommands } from './SheetPlayerCommands';
 import { initialFlags, playerView, reducePlayerFlags } from './playerFlags';
 import { useSoundAllowed } from './soundGate';
+import { useLasting } from './useLasting';
 import { useSurfacePlayer } from './useSurfacePlayer';
 
 export const START_HOLD_MS = 2000;
+/** Buffering shorter than this shows no loader: a preloaded video starts without a flash. */
+export const LOADER_DELAY_MS = 400;
 
 export type SheetPlayerProps = {
   index: number;
@@ -51,11 +54,16 @@ function SheetPlayerView({
   );
   const view = playerView(flags);
   const soundAllowed = useSoundAllowed();
+  const loaderShown = useLasting(view.loader && flags.playRequested, LOADER_DELAY_MS);
 
   // The media is unloaded when the surface goes, not when a command asks for it: a later command
   // of the same batch may keep the surface, which must then still hold a live player.
   const { player } = useSurfacePlayer(video_url, view.surface, {
-    onStatus: ({ playing, buffering }) => dispatch({ type: 'status', playing, buffering }),
+    onStatus: ({ playing, buffering }) => {
+      dispatch({ type: 'status', playing, buffering });
+      // Playing with data in hand: the browser's own playing report is due next.
+      if (playing && !buffering) slot?.playing?.();
+    },
     onError: () => dispatch({ type: 'error' }),
   });
 
@@ -108,7 +116,7 @@ function SheetPlayerView({
         />
       ) : null}
       {view.playIcon ? <PlayOverlay /> : null}
-      {view.loader ? <Loader /> : null}
+      {loaderShown ? <Loader /> : null}
       {view.offline ? (
         <NoNetwork
           onRefresh={() => dispatch({ type: 'retry' })}

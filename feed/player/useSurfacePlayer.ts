@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { applyAudioSession } from '../../app/audioSession';
+import { quietPlayRejections } from './quietPlayRejections';
 
 export type SurfaceReport = { playing: boolean; buffering: boolean };
 
@@ -26,6 +27,7 @@ function unloadMedia(player: VideoPlayer) {
 }
 
 function startSession(source: string, events: { current: SurfaceEvents }): Session {
+  quietPlayRejections();
   const player = createVideoPlayer(source);
   player.loop = true;
   applyAudioSession(player);

@@ -83,6 +83,8 @@ export function Feed() {
     });
     return () => {
       mounted = false;
+      // A settle's waiting work (its analytics among it) is done, not dropped.
+      getFeedManager().flushSettleWork();
       pending.forEach((frame) => cancelAnimationFrame(frame));
       pending.clear();
     };
@@ -153,17 +155,18 @@ export function Feed() {
         momentum.current = null;
         const settle = settleOf(record, feedPosition(offsetY, pageHeightRef.current));
         if (!settle) return;
-        const current = feedRef.current;
-        const left = latestWindow.current[getFeedManager().previousVisibleSheetIndex];
-        sendSettleEvents(Tracker, left, settle.swipe);
-        const grown = settleFeed(settle.index, {
-          manager: getFeedManager(),
-          items: current.items,
-          window: latestWindow.current,
-          hasNextPage: current.hasNextPage,
-          getNextPage: current.getNextPage,
+        const manager = getFeedManager();
+        const left = latestWindow.current[manager.previousVisibleSheetIndex];
+        // The new video plays first; the rest of the settle waits until it does.
+        settleFeed(settle.index, {
+          manager,
+          items: () => feedRef.current.items,
+          window: () => latestWindow.current,
+          hasNextPage: () => feedRef.current.hasNextPage(),
+          getNextPage: () => feedRef.current.getNextPage(),
+          show: (grown) => showOnNextFrame(grown, false),
         });
-        if (grown) showOnNextFrame(grown, false);
+        manager.afterSettle(() => sendSettleEvents(Tracker, left, settle.swipe));
       },
       onMomentumEnd: () => {
         if (!momentum.current) return;

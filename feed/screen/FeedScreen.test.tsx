@@ -18,14 +18,14 @@ import {
   type LocalServices,
 } from '../../jest/localServices';
 import { renderWithTheme } from '../../kit/testing';
-import { AppServicesProvider, type AppServices } from '../../platform/AppServices';
+import { AppServicesProvider, type AppServices } from '../../app/services/AppServices';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
-import { assembleAppServices } from '../../platform/createAppServices';
+import { assembleAppServices } from '../../app/services/assembleAppServices';
 import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
 import type { Database } from '../../platform/database/Database';
 import { LocalDatabase } from '../../platform/database/LocalDatabase';
 import { createAccountChooser } from '../../platform/identity/localAccountChooser';
-import { getFeedManager } from '../manager/FeedManager';
+import { SETTLE_WORK_WAIT_MS, getFeedManager } from '../manager/FeedManager';
 import { FeedScreen } from './FeedScreen';
 import {
   FEED_LIST_TEST_ID,
@@ -288,18 +288,26 @@ describe('FeedScreen', () => {
 
     swipe(0.5, 0.6);
     expect(manager.previousVisibleSheetIndex).toBe(1);
+    // The settle's analytics wait until the new video plays.
     const calls = track.mock.calls;
-    expect(calls.map(([name]) => name)).toEqual(['video_played', 'video_swiped_backward']);
+    await waitFor(() =>
+      expect(calls.map(([name]) => name)).toEqual(['video_played', 'video_swiped_backward']),
+    );
     expect(calls[0][1]).toEqual(calls[1][1]);
     const leftId = (calls[0][1] as { video_id: string }).video_id;
 
     track.mockClear();
     swipe(0.5, 0.4);
     expect(manager.previousVisibleSheetIndex).toBe(0);
-    expect(track.mock.calls.map(([name]) => name)).toEqual([
-      'video_played',
-      'video_swiped_forward',
-    ]);
+    // Row 0 may still be in its start hold: the analytics then wait out the settle's limit.
+    await waitFor(
+      () =>
+        expect(track.mock.calls.map(([name]) => name)).toEqual([
+          'video_played',
+          'video_swiped_forward',
+        ]),
+      { timeout: SETTLE_WORK_WAIT_MS + 1000 },
+    );
     expect(track.mock.calls[0][1]).not.toEqual({ video_id: leftId });
 
     track.mockClear();

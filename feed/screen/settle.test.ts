@@ -114,6 +114,32 @@ describe('growth and next page at a settle', () => {
     return { manager, window };
   }
 
+  /** Settles at `index`; `done` runs the work that waits for the new video, returns the growth. */
+  function settle(
+    index: number,
+    { manager, window }: ReturnType<typeof fed>,
+    { pageAhead = true, getNextPage = () => undefined as unknown } = {},
+  ) {
+    let grown: FeedItem[] | null = null;
+    settleFeed(index, {
+      manager,
+      items: () => items,
+      window: () => window,
+      hasNextPage: () => pageAhead,
+      getNextPage,
+      show: (next) => {
+        grown = next;
+      },
+    });
+    return {
+      grown: () => grown as FeedItem[] | null,
+      done: () => {
+        manager.flushSettleWork();
+        return grown as FeedItem[] | null;
+      },
+    };
+  }
+
   it.each([
     // window length, settle at, page ahead, grows, fetches
     [6, 1, true, false, false],
@@ -129,31 +155,19 @@ describe('growth and next page at a settle', () => {
   ] as const)(
     'window of %d, settle at %d, next page %s: grows %s, fetches %s',
     (length, index, pageAhead, grows, fetches) => {
-      const { manager, window } = fed(length);
+      const feed = fed(length);
       const getNextPage = jest.fn();
-      const grown = settleFeed(index, {
-        manager,
-        items,
-        window,
-        hasNextPage: () => pageAhead,
-        getNextPage,
-      });
+      const settled = settle(index, feed, { pageAhead, getNextPage });
+      expect(feed.manager.previousVisibleSheetIndex).toBe(index);
+      const grown = settled.done();
       expect(grown !== null).toBe(grows);
       expect(getNextPage).toHaveBeenCalledTimes(fetches ? 1 : 0);
-      expect(manager.previousVisibleSheetIndex).toBe(index);
-      if (grown) expect(manager.displayFeedLength).toBe(grown.length);
+      if (grown) expect(feed.manager.displayFeedLength).toBe(grown.length);
     },
   );
 
   it('grows behind the entries already shown, the tip card at row 5', () => {
-    const { manager, window } = fed(6);
-    const grown = settleFeed(3, {
-      manager,
-      items,
-      window,
-      hasNextPage: () => true,
-      getNextPage: () => undefined,
-    });
+    const grown = settle(3, fed(6)).done();
     expect(labels(grown ?? [])).toEqual([
       'P1',
       'P2',
@@ -165,27 +179,27 @@ describe('growth and next page at a settle', () => {
     ]);
   });
 
-  it('drives the players before it asks for more', () => {
-    const { manager, window } = fed(6);
-    const log = registerPlayers(manager, [0, 1, 2, 3]);
-    settleFeed(1, {
-      manager,
-      items,
-      window,
-      hasNextPage: () => true,
-      getNextPage: () => undefined,
-    });
+  it('plays the new video first and grows the window; loads the neighbours once it plays', () => {
+    const feed = fed(6);
+    const log = registerPlayers(feed.manager, [0, 1, 2, 3, 4, 5]);
+    settle(2, feed).done();
+    log.length = 0;
+    const settled = settle(3, feed);
+    expect(log).toEqual(['3 play', '2 offscreen']);
+    expect(settled.grown()).not.toBeNull();
+    log.length = 0;
+    const grown = settled.done();
     expect(log).toEqual([
-      '1 play',
-      '0 offscreen',
-      '0 offscreen',
-      '0 setVisible true',
-      '1 setVisible true',
+      '0 setVisible false',
+      '1 setVisible false',
+      '5 setVisible false',
       '2 offscreen',
       '2 setVisible true',
-      '3 setVisible false',
-      '1 play',
+      '3 setVisible true',
+      '4 offscreen',
+      '4 setVisible true',
     ]);
+    expect(grown).not.toBeNull();
   });
 });
 

@@ -79,23 +79,29 @@ export function sendSettleEvents(
 
 export type SettleContext = {
   manager: Pick<FeedManager, 'handleScroll' | 'shouldFetchData' | 'shouldPaginate' | 'paginate'>;
-  /** The data source's entries. */
-  items: readonly FeedItem[];
+  /** The data source's entries, read when the window grows. */
+  items(): readonly FeedItem[];
   /** The latest window, including a growth not yet on screen. */
-  window: readonly FeedItem[];
+  window(): readonly FeedItem[];
   hasNextPage(): boolean;
   getNextPage(): unknown;
+  /** Shows a grown window. */
+  show(grown: FeedItem[]): void;
 };
 
-/** Makes row `index` current and asks for more; returns the grown window, if it grows. */
-export function settleFeed(index: number, context: SettleContext): FeedItem[] | null {
+/**
+ * Makes row `index` current, its video first; then asks for more and grows the window. The grown
+ * window shows on the next frame, so its rows are not rendered in the turn that starts the video.
+ */
+export function settleFeed(index: number, context: SettleContext): void {
   const { manager } = context;
   manager.handleScroll(index);
+  // Not deferred like the rest of the settle: a growth held back past an error view is lost
+  // to the fresh window that follows it.
   if (manager.shouldFetchData(index) && context.hasNextPage()) {
     void context.getNextPage();
   }
   if (manager.shouldPaginate(index)) {
-    return manager.paginate(context.items, context.window);
+    context.show(manager.paginate(context.items(), context.window()));
   }
-  return null;
 }

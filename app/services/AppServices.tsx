@@ -1,11 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Records } from '../app/records';
-import type { ConsentClient } from '../accounts/consent/consentClient';
-import type { SignInService } from '../accounts/signInService';
-import type { Auth } from './auth/Auth';
-import type { Database } from './database/Database';
-import type { AccountChooser } from './identity/localAccountChooser';
+import type { Records } from '../records';
+import type { ConsentClient } from '../../accounts/consent/consentClient';
+import type { SignInService } from '../../accounts/signInService';
+import type { Auth } from '../../platform/auth/Auth';
+import type { Database } from '../../platform/database/Database';
+import type { AccountChooser } from '../../platform/identity/localAccountChooser';
 
 /** The hosted services as the app reaches them; tests pass their own. */
 export type AppServices = {

@@ -1,0 +1,12 @@
+import type { Auth } from '../../platform/auth/Auth';
+import type { Database } from '../../platform/database/Database';
+import type { IdentityProviders } from '../../platform/identity/IdentityProviders';
+import type { AccountChooser } from '../../platform/identity/localAccountChooser';
+
+/** The hosted-service adapters of one deployment. */
+export type Adapters = {
+  auth: Auth;
+  database: Database;
+  providers: IdentityProviders;
+  accountChooser: AccountChooser | null;
+};

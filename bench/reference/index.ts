@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { ReferenceFeed } from './ReferenceFeed';
+
+registerRootComponent(ReferenceFeed);
