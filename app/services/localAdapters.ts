@@ -11,6 +11,7 @@ export function createLocalAdapters(): Adapters {
   const database = new LocalDatabase({
     baseUrl: DOCUMENT_SERVICE_URL,
     idToken: () => auth.idToken(),
+    renewIdToken: () => auth.renewIdToken(),
   });
   const accountChooser = createAccountChooser();
   return { auth, database, providers: accountChooser.providers, accountChooser };

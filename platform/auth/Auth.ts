@@ -58,4 +58,9 @@ export interface Auth {
   signOut(): Promise<void>;
   /** The current identity's ID token for calls to the operator's services; null when signed out. */
   idToken(): Promise<string | null>;
+  /**
+   * A fresh ID token from the service, after a token was refused. When the service no longer
+   * knows the identity, it is signed out (the session then signs in anew) and null is returned.
+   */
+  renewIdToken(): Promise<string | null>;
 }

@@ -127,4 +127,27 @@ export class FirebaseAuth implements Auth {
     const user = this.auth.currentUser;
     return user ? user.getIdToken() : null;
   }
+
+  async renewIdToken(): Promise<string | null> {
+    const user = this.auth.currentUser;
+    if (!user) return null;
+    try {
+      return await user.getIdToken(true);
+    } catch (failure) {
+      const { code } = asAuthError(failure);
+      if (code !== undefined && GONE_IDENTITY_CODES.has(code) && this.auth.currentUser === user) {
+        await signOut(this.auth);
+      }
+      return null;
+    }
+  }
 }
+
+// Refresh refusals that mean the service no longer has this identity.
+const GONE_IDENTITY_CODES = new Set([
+  'auth/user-token-expired',
+  'auth/user-not-found',
+  'auth/user-disabled',
+  'auth/invalid-refresh-token',
+  'auth/invalid-user-token',
+]);

@@ -214,3 +214,46 @@ describe('LocalDatabase over the local services', () => {
     );
   });
 });
+
+describe('a token the service refuses', () => {
+  // A token of the emulator's shape for an identity it never issued, as after its restart.
+  const tokenOfGoneIdentity = (token: string) => {
+    const [header, payload] = token.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as object;
+    const gone = { ...claims, sub: 'goneAfterRestart1', user_id: 'goneAfterRestart1' };
+    return `${header}.${Buffer.from(JSON.stringify(gone)).toString('base64url')}.`;
+  };
+  const publishedPosts = (db: Database) =>
+    db.query({
+      collection: 'Posts',
+      equals: [{ field: 'is_published', value: true }],
+      orderByDescending: 'publication_date',
+      limit: 1,
+    });
+
+  it.each<[string, 'renewed' | 'next identity' | 'none', boolean]>([
+    ['is renewed, and the request goes again with the new one', 'renewed', true],
+    ['signs the identity out; the request goes again as the next identity', 'next identity', true],
+    ['fails as unauthenticated when no other token comes', 'none', false],
+  ])('%s', async (_case, outcome, answers) => {
+    const fresh = await signUpTestUser(services.authUrl);
+    let current: string | null = tokenOfGoneIdentity(fresh.idToken);
+    let renewals = 0;
+    const db = new LocalDatabase({
+      baseUrl: services.url,
+      idToken: async () => current,
+      renewIdToken: async () => {
+        renewals += 1;
+        if (outcome === 'renewed') return (current = fresh.idToken);
+        // Signed out; the session's next sign-in brings a token a moment later.
+        current = null;
+        if (outcome === 'next identity') setTimeout(() => (current = fresh.idToken), 300);
+        return null;
+      },
+    });
+    const result = publishedPosts(db);
+    if (answers) await expect(result).resolves.toHaveLength(1);
+    else await expect(result).rejects.toEqual(expect.objectContaining({ code: 'unauthenticated' }));
+    expect(renewals).toBe(1);
+  });
+});

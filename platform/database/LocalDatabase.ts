@@ -29,7 +29,16 @@ export type LocalDatabaseOptions = {
   baseUrl: string;
   /** ID token of the signed-in identity, or null when nobody is signed in. */
   idToken: () => Promise<string | null>;
+  /**
+   * Called once when the service refuses a token (the identity is gone, as after a restart of
+   * the Auth emulator): renews the token or signs the identity out, so that a new one follows.
+   */
+  renewIdToken?: () => Promise<string | null>;
 };
+
+// How long a refused request waits for the session's next token before it fails.
+const NEW_TOKEN_WAIT_MS = 5000;
+const NEW_TOKEN_POLL_MS = 100;
 
 const STATUS_CODES: { [status: number]: string } = {
   400: 'invalid-argument',
@@ -125,6 +134,37 @@ export class LocalDatabase implements Database {
 
   private async request<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
     const token = await this.options.idToken();
+    try {
+      return await this.requestWith<T>(token, method, path, body);
+    } catch (failure) {
+      const refused = failure instanceof DatabaseError && failure.code === 'unauthenticated';
+      const renewed = refused && token ? await this.nextToken(token) : null;
+      if (!renewed) throw failure;
+      return this.requestWith<T>(renewed, method, path, body);
+    }
+  }
+
+  /** A token other than the refused one: renewed, or that of the identity signed in after it. */
+  private async nextToken(refused: string): Promise<string | null> {
+    const { renewIdToken, idToken } = this.options;
+    if (!renewIdToken) return null;
+    const renewed = await renewIdToken().catch(() => null);
+    if (renewed && renewed !== refused) return renewed;
+    const deadline = Date.now() + NEW_TOKEN_WAIT_MS;
+    while (Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, NEW_TOKEN_POLL_MS));
+      const next = await idToken().catch(() => null);
+      if (next && next !== refused) return next;
+    }
+    return null;
+  }
+
+  private async requestWith<T>(
+    token: string | null,
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+  ): Promise<T> {
     const headers: { [name: string]: string } = {};
     if (token) headers.Authorization = `Bearer ${token}`;
     if (body !== undefined) headers['Content-Type'] = 'application/json';
