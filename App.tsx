@@ -18,6 +18,7 @@ import { AppServicesProvider } from './platform/AppServices';
 import { createAppServices } from './platform/createAppServices';
 import { AccountChooserDialog } from './platform/identity/AccountChooserDialog';
 import { getNetworkMonitor } from './platform/network';
+import { ParentGateHost } from './parents/gate/ParentGateHost';
 
 export default function App() {
   const theme = getTheme(useColorScheme());
@@ -47,6 +48,7 @@ export default function App() {
             {services.accountChooser ? (
               <AccountChooserDialog chooser={services.accountChooser} />
             ) : null}
+            <ParentGateHost />
             <AlertDialogHost />
           </AppServicesProvider>
         </PaperProvider>

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Session } from '../accounts/session/AuthProvider';
 import { ABOUT_URL, PRIVACY_POLICY_URL, SHARE_URL, TERMS_URL, TIPS_URL } from '../app/settings';
 import { renderWithTheme } from '../kit/testing';
+import { answerParentGate } from '../parents/gate/testing';
 import type { Identity } from '../platform/auth/Auth';
 import { CustomDrawerContent } from './CustomDrawerContent';
 
@@ -44,6 +45,13 @@ const withManifest = (manifest: object) =>
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
+
+// A parent passes the gate wherever it stands.
+let stopAnswering = () => undefined as void;
+beforeEach(() => {
+  stopAnswering = answerParentGate(true);
+});
+afterEach(() => stopAnswering());
 
 describe('CustomDrawerContent', () => {
   const visitors: [string, Identity | null][] = [
@@ -110,6 +118,16 @@ describe('CustomDrawerContent', () => {
     await act(async () => press(label));
     expect(openURL).toHaveBeenCalledWith(url);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('opens neither page outside when the parent gate is not passed', async () => {
+    stopAnswering();
+    stopAnswering = answerParentGate(false);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderMenu(null);
+    await act(async () => press('Terms Of Service'));
+    await act(async () => press('Privacy Policy'));
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('makes the bottom buttons 90% wide on a phone', () => {

@@ -1,0 +1,11 @@
+import { currentGateRequest, subscribeToGate } from './gateQueue';
+
+/**
+ * Answers every question to a parent with `passed` as soon as it is asked, as a parent at the
+ * gate would; returns the function that stops answering.
+ */
+export function answerParentGate(passed: boolean): () => void {
+  const answer = () => currentGateRequest()?.answer(passed);
+  const stop = subscribeToGate(() => queueMicrotask(answer));
+  return stop;
+}
