@@ -60,3 +60,11 @@ export { trackedEvents, waitForEvents, type SinkEvent } from './analytics';
 export { waitForMenu, type MenuState } from './menu';
 export { assertOnlyExpectedProblems } from './problems';
 export { holdRequests, type HeldRequests } from './holdRequests';
+export {
+  askedDigits,
+  cancelParentGate,
+  missParentGate,
+  parentGate,
+  passParentGate,
+  typeOnGate,
+} from './parentGate';
