@@ -48,6 +48,8 @@ export type UserRecord = {
   kws_id?: number | string;
   is_minor?: boolean;
   permissions?: Permissions;
+  /** The daily limit of playing time in minutes, 0 for none; follows the account. */
+  screen_time_limit?: number;
   [consentField: string]: unknown;
 };
 
