@@ -14,6 +14,7 @@ import { whenParentAllows } from '../parents/gate/gateQueue';
 import { showAlert } from '../platform/alert/showAlert';
 import { DrawerHeader } from './DrawerHeader';
 import { About } from './icons/About';
+import { Hourglass } from './icons/Hourglass';
 import { Lock } from './icons/Lock';
 import { Share } from './icons/Share';
 import { Shield } from './icons/Shield';
@@ -73,6 +74,14 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         <MenuEntry icon={<Tips />} label="Tips" onPress={() => openPage(TIPS_URL)} />
         <Spacing marginTop={ENTRY_GAP} />
         <MenuEntry icon={<Share />} label="Share Orvella" onPress={() => openPage(SHARE_URL)} />
+        <Spacing marginTop={ENTRY_GAP} />
+        <MenuEntry
+          icon={<Hourglass />}
+          label="Screen Time"
+          onPress={() =>
+            void whenParentAllows(() => openInStack(navigation, { screen: 'ScreenTime' }))
+          }
+        />
       </View>
       <Spacing marginTop={ENTRY_GAP} />
       <Hr />

@@ -10,6 +10,7 @@ import { SignUpScreen } from '../../accounts/screens/SignUpScreen';
 import { WelcomeScreen } from '../../accounts/screens/WelcomeScreen';
 import { FeedScreen } from '../../feed/screen/FeedScreen';
 import { WebViewScreen } from '../../menu/WebViewScreen';
+import { ScreenTimeScreen } from '../../parents/screens/ScreenTimeScreen';
 import { useBackGestureFlags } from './backGestureFlags';
 import { gestureEnabled, gestureNotEnabled, rootNavigatorOptions } from './options';
 import type { MainStackParamList } from './types';
@@ -39,6 +40,7 @@ export function MainNavigator() {
       />
       <Stack.Screen name="Welcome" component={WelcomeScreen} options={gestureNotEnabled} />
       <Stack.Screen name="MyAccount" component={MyAccountScreen} />
+      <Stack.Screen name="ScreenTime" component={ScreenTimeScreen} />
     </Stack.Navigator>
   );
 }

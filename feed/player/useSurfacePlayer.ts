@@ -2,6 +2,8 @@ import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { reportFeedPlaying } from '../../parents/screenTime/screenTime';
+
 export type SurfaceReport = { playing: boolean; buffering: boolean };
 
 export type SurfaceEvents = {
@@ -30,8 +32,10 @@ function unloadMedia(player: VideoPlayer) {
 function startSession(source: string, events: { current: SurfaceEvents }): Session {
   const player = createVideoPlayer(source);
   player.loop = true;
-  const report = () =>
+  const report = () => {
+    reportFeedPlaying(player, player.playing);
     events.current.onStatus({ playing: player.playing, buffering: player.status === 'loading' });
+  };
   const subscriptions = [
     player.addListener('statusChange', ({ status }) => {
       if (status === 'error') events.current.onError();
@@ -45,6 +49,7 @@ function startSession(source: string, events: { current: SurfaceEvents }): Sessi
     stop() {
       if (stopped) return;
       stopped = true;
+      reportFeedPlaying(player, false);
       for (const subscription of subscriptions) subscription.remove();
       unloadMedia(player);
     },

@@ -6,6 +6,7 @@ import { currentGateRequest, subscribeToGate } from './gateQueue';
  */
 export function answerParentGate(passed: boolean): () => void {
   const answer = () => currentGateRequest()?.answer(passed);
-  const stop = subscribeToGate(() => queueMicrotask(answer));
+  // A promise rather than queueMicrotask, which fake timers hold back.
+  const stop = subscribeToGate(() => void Promise.resolve().then(answer));
   return stop;
 }
