@@ -32,16 +32,18 @@ function unloadMedia(player: VideoPlayer) {
 function startSession(source: string, events: { current: SurfaceEvents }): Session {
   const player = createVideoPlayer(source);
   player.loop = true;
-  const report = () => {
-    reportFeedPlaying(player, player.playing);
+  const report = () =>
     events.current.onStatus({ playing: player.playing, buffering: player.status === 'loading' });
-  };
   const subscriptions = [
     player.addListener('statusChange', ({ status }) => {
       if (status === 'error') events.current.onError();
       else report();
     }),
-    player.addListener('playingChange', report),
+    player.addListener('playingChange', ({ isPlaying }) => {
+      // The event's own value: the web player updates `playing` only after its listeners ran.
+      reportFeedPlaying(player, isPlaying);
+      report();
+    }),
   ];
   let stopped = false;
   return {

@@ -22,30 +22,32 @@ export function BreakCard() {
     void hideSplashScreen();
   }, []);
   return (
-    <View style={[styles.card, { backgroundColor: colors.background }]} testID={BREAK_CARD_TEST_ID}>
+    <View style={[styles.card, { backgroundColor: colors.purple }]} testID={BREAK_CARD_TEST_ID}>
       <SquareImage source={Images.rest} width={normalize(180)} style={styles.picture} />
       <EText
         fontSize={ScreenMetrics.FontSize.large_28}
         fontWeight="700"
-        color={colors.purple}
+        color={colors.onPrimary}
         role="heading"
       >
         {BREAK_TITLE}
       </EText>
-      <EText color={colors.lightText} style={styles.text}>
+      <EText color={colors.onPrimary} style={styles.text}>
         {BREAK_TEXT}
       </EText>
       <EButton
         title={ADD_MINUTES}
+        backgroundColor={colors.onPrimary}
+        titleColor={colors.purple}
         onPress={() => void whenParentAllows(() => screenTime.addExtraMinutes())}
         style={styles.button}
       />
       <EButton
         title={TURN_OFF}
-        backgroundColor={colors.background}
-        titleColor={colors.primary}
+        backgroundColor={colors.transparent}
+        titleColor={colors.onPrimary}
         onPress={() => void whenParentAllows(() => screenTime.setLimit(0))}
-        style={[styles.button, { borderColor: colors.primary }, styles.outlined]}
+        style={[styles.button, { borderColor: colors.onPrimary }, styles.outlined]}
       />
     </View>
   );
