@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../../kit/testing';
-import { askParent } from './gateQueue';
+import { askParent, setParentGateEnabled, whenParentAllows } from './gateQueue';
 import { PARENT_GATE_TEST_ID, ParentGateDialog, WRONG_ANSWER } from './ParentGateDialog';
 import { ParentGateHost } from './ParentGateHost';
 
@@ -94,6 +94,21 @@ describe('ParentGateHost', () => {
     });
     act(() => press('Cancel'));
     await expect(second).resolves.toBe(false);
+    expect(screen.queryByTestId(PARENT_GATE_TEST_ID)).toBeNull();
+  });
+});
+
+describe('the parent gate turned off for the deployment', () => {
+  afterEach(() => setParentGateEnabled(true));
+
+  it('lets the action through without a dialog', async () => {
+    setParentGateEnabled(false);
+    renderWithTheme(<ParentGateHost />);
+    const action = jest.fn();
+    await act(async () => {
+      await expect(whenParentAllows(action)).resolves.toBe(true);
+    });
+    expect(action).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId(PARENT_GATE_TEST_ID)).toBeNull();
   });
 });
