@@ -17,6 +17,7 @@ import { getTheme } from './kit/theme';
 import { AppServicesProvider, type AppServices } from './app/services/AppServices';
 import { createAppServices } from './app/services/createAppServices';
 import { getNetworkMonitor } from './platform/network';
+import { ParentGateHost } from './parents/gate/ParentGateHost';
 
 // The local stand-in for the providers' dialogs loads only in local builds, and only when shown.
 const AccountChooserDialog = lazy(() =>
@@ -81,6 +82,7 @@ export default function App() {
                 <AccountChooserDialog chooser={services.accountChooser} />
               </Suspense>
             ) : null}
+            <ParentGateHost />
             <AlertDialogHost />
           </AppServicesProvider>
         </PaperProvider>

@@ -15,6 +15,8 @@ export type DeploymentExtra = {
   analyticsServerUrl: string;
   documentServiceUrl: string;
   authEmulatorUrl: string;
+  /** `on`: links out, sharing and parents' settings wait for the parent gate. */
+  parentGate: 'on' | 'off';
   firebase: {
     apiKey: string;
     authDomain: string;
@@ -99,6 +101,7 @@ const extra: DeploymentExtra = {
   analyticsServerUrl: env('EXPO_PUBLIC_ANALYTICS_SERVER_URL', `${localOrigin}/analytics`),
   documentServiceUrl: env('EXPO_PUBLIC_DOCUMENT_SERVICE_URL', localOrigin),
   authEmulatorUrl: env('EXPO_PUBLIC_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
+  parentGate: env('EXPO_PUBLIC_PARENT_GATE', 'on') === 'off' ? 'off' : 'on',
   firebase: {
     apiKey: env('EXPO_PUBLIC_FIREBASE_API_KEY', 'demo-api-key'),
     authDomain: env('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', 'demo-orvella.firebaseapp.com'),

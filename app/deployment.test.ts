@@ -46,6 +46,14 @@ describe('deployment values', () => {
   it('fall back to the local backend for an unknown backend name', () => {
     expect(configWith({ EXPO_PUBLIC_BACKEND: 'firestore' }).backend).toBe('local');
   });
+
+  it.each([
+    [{}, 'on'],
+    [{ EXPO_PUBLIC_PARENT_GATE: 'off' }, 'off'],
+    [{ EXPO_PUBLIC_PARENT_GATE: 'no' }, 'on'],
+  ])('with %p keep the parent gate %s', (env, gate) => {
+    expect(configWith(env).parentGate).toBe(gate);
+  });
 });
 
 describe('store build values', () => {

@@ -38,6 +38,8 @@ export const ANALYTICS_SERVER_URL: string = stripTrailingSlash(required('analyti
 export const DOCUMENT_SERVICE_URL: string = stripTrailingSlash(required('documentServiceUrl'));
 /** Address of the Firebase Auth emulator (local backend only). */
 export const AUTH_EMULATOR_URL: string = stripTrailingSlash(required('authEmulatorUrl'));
+/** `on`: leaving the app, sharing and parents' settings wait for the parent gate. */
+export const PARENT_GATE: DeploymentExtra['parentGate'] = extra?.parentGate ?? 'on';
 /** Firebase web app configuration. */
 export const FIREBASE_CONFIG: DeploymentExtra['firebase'] = required('firebase');
 

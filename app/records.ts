@@ -50,6 +50,8 @@ export type UserRecord = {
   permissions?: Permissions;
   /** A child's account whose consent registration has not gone through yet. */
   consent_pending?: boolean;
+  /** The daily limit of playing time in minutes, 0 for none; follows the account. */
+  screen_time_limit?: number;
   [consentField: string]: unknown;
 };
 

@@ -22,6 +22,7 @@ import {
   wheelSwipe,
   type AppServer,
   type Phone,
+  passParentGate,
 } from './harness';
 
 const JOURNEY = 'frame-deep-links';
@@ -104,6 +105,7 @@ describe('video links open the feed on that video', () => {
       .getByTestId('feed-row-2')
       .getByRole('button', { name: 'Share', exact: true })
       .click();
+    await passParentGate(page());
     await page().getByText('Link copied', { exact: true }).waitFor({ state: 'visible' });
     const link = await page().evaluate(() => navigator.clipboard.readText());
     assert.equal(link, `${server().url}/video/post-03`);

@@ -20,6 +20,7 @@ import {
   type OutsideOpens,
   type Phone,
   type ShownPost,
+  passParentGate,
 } from './harness';
 
 const JOURNEY = 'frame-menu';
@@ -120,6 +121,7 @@ describe('the side menu', () => {
       assert.ok(outside);
       await openMenu();
       await menuItem(label).click();
+      await passParentGate(page());
       await outside.waitForOpened(`${server().url}${path}`);
       assert.equal(await page().getByTestId('page-view').count(), 0, 'no page opened inside');
       await waitForMenu(page(), 'open');

@@ -13,6 +13,7 @@ import {
   type AppServer,
   type OutsideOpens,
   type Phone,
+  passParentGate,
 } from './harness';
 
 const JOURNEY = 'frame-web-pages';
@@ -129,6 +130,7 @@ describe('the operator’s pages inside the app', () => {
       const address = await framed().locator(link).getAttribute('href');
       assert.ok(address, 'the page has the link');
       await framed().locator(link).click();
+      await passParentGate(page());
       await outside.waitForOpened(new URL(address).href);
       await heading('About us').waitFor({ state: 'visible' });
       assert.equal(await page().getByTestId('page-failed').count(), 0, 'the page is still shown');

@@ -42,6 +42,7 @@ const OTHERS = [
   'computer',
   'plane',
   'star',
+  'rest',
 ];
 
 describe('Images', () => {

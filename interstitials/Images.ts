@@ -39,6 +39,7 @@ export const Images = {
   computer: require('../assets/Images/computer.png'),
   plane: require('../assets/Images/plane.png'),
   star: require('../assets/Images/star.png'),
+  rest: require('../assets/Images/rest.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type ImageKey = keyof typeof Images;

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Session } from '../accounts/session/AuthProvider';
 import { ABOUT_URL, PRIVACY_POLICY_URL, SHARE_URL, TERMS_URL, TIPS_URL } from '../app/settings';
 import { renderWithTheme } from '../kit/testing';
+import { answerParentGate } from '../parents/gate/testing';
 import type { Identity } from '../platform/auth/Auth';
 import { CustomDrawerContent } from './CustomDrawerContent';
 
@@ -45,6 +46,13 @@ const withManifest = (manifest: object) =>
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
+// A parent passes the gate wherever it stands.
+let stopAnswering = () => undefined as void;
+beforeEach(() => {
+  stopAnswering = answerParentGate(true);
+});
+afterEach(() => stopAnswering());
+
 describe('CustomDrawerContent', () => {
   const visitors: [string, Identity | null][] = [
     ['no identity', null],
@@ -58,6 +66,7 @@ describe('CustomDrawerContent', () => {
       'Close',
       'Tips',
       'Share Orvella',
+      'Screen Time',
       'About Us',
       'Terms Of Service',
       'Privacy Policy',
@@ -73,6 +82,7 @@ describe('CustomDrawerContent', () => {
       'My Account',
       'Tips',
       'Share Orvella',
+      'Screen Time',
       'About Us',
       'Terms Of Service',
       'Privacy Policy',
@@ -110,6 +120,16 @@ describe('CustomDrawerContent', () => {
     await act(async () => press(label));
     expect(openURL).toHaveBeenCalledWith(url);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('opens neither page outside when the parent gate is not passed', async () => {
+    stopAnswering();
+    stopAnswering = answerParentGate(false);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderMenu(null);
+    await act(async () => press('Terms Of Service'));
+    await act(async () => press('Privacy Policy'));
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('makes the bottom buttons 90% wide on a phone', () => {

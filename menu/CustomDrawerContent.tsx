@@ -10,9 +10,11 @@ import { ABOUT_URL, PRIVACY_POLICY_URL, SHARE_URL, TERMS_URL, TIPS_URL } from '.
 import { Hr } from '../kit/Hr';
 import { normalize } from '../kit/metrics';
 import { Spacing } from '../kit/Spacing';
+import { whenParentAllows } from '../parents/gate/gateQueue';
 import { showAlert } from '../platform/alert/showAlert';
 import { DrawerHeader } from './DrawerHeader';
 import { About } from './icons/About';
+import { Hourglass } from './icons/Hourglass';
 import { Lock } from './icons/Lock';
 import { Share } from './icons/Share';
 import { Shield } from './icons/Shield';
@@ -25,9 +27,9 @@ import { VisitorBlock } from './VisitorBlock';
 
 const ENTRY_GAP = 35;
 
-const openOutside = (url: string) => {
-  Linking.openURL(url).catch(() => undefined);
-};
+// The operator's terms leave the app, so a parent opens them.
+const openOutside = (url: string) =>
+  void whenParentAllows(() => Linking.openURL(url).catch(() => undefined));
 
 /** The side menu: account, the operator's pages, sign-up and sign-in or sign-out, the version. */
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
@@ -72,6 +74,14 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         <MenuEntry icon={<Tips />} label="Tips" onPress={() => openPage(TIPS_URL)} />
         <Spacing marginTop={ENTRY_GAP} />
         <MenuEntry icon={<Share />} label="Share Orvella" onPress={() => openPage(SHARE_URL)} />
+        <Spacing marginTop={ENTRY_GAP} />
+        <MenuEntry
+          icon={<Hourglass />}
+          label="Screen Time"
+          onPress={() =>
+            void whenParentAllows(() => openInStack(navigation, { screen: 'ScreenTime' }))
+          }
+        />
       </View>
       <Spacing marginTop={ENTRY_GAP} />
       <Hr />

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { MainStackScreenProps } from '../app/navigation/types';
 import { MAIN_URL, TIPS_URL } from '../app/settings';
 import { renderWithTheme } from '../kit/testing';
+import { answerParentGate } from '../parents/gate/testing';
 import { WebViewScreen } from './WebViewScreen';
 
 // react-native-webview is a native view: a plain view stands in and keeps the props it was given.
@@ -42,6 +43,13 @@ const startLoad = (url: string, isTopFrame = true): boolean =>
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
+
+// A parent passes the gate wherever it stands.
+let stopAnswering = () => undefined as void;
+beforeEach(() => {
+  stopAnswering = answerParentGate(true);
+});
+afterEach(() => stopAnswering());
 
 describe('WebViewScreen', () => {
   it('loads the page inset below the safe area, under the header with dark status icons', () => {
@@ -96,11 +104,26 @@ describe('WebViewScreen', () => {
     ['another host', 'https://other.example.org/page', false, 'outside'],
     ['the site as a prefix of another host', `${MAIN_URL}.evil.com/`, false, 'outside'],
     ['a script address', 'javascript:alert(1)', false, null],
-  ])('%s: shown inside %p, handed to the system: %p', (_case, url, shown, handed) => {
+  ])('%s: shown inside %p, handed to the system: %p', async (_case, url, shown, handed) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderPage(TIPS_URL);
-    expect(startLoad(url)).toBe(shown);
+    let started: boolean | undefined;
+    await act(async () => {
+      started = startLoad(url);
+    });
+    expect(started).toBe(shown);
     expect(openURL.mock.calls).toEqual(handed ? [[url]] : []);
+  });
+
+  it('opens nothing outside when the parent gate is not passed', async () => {
+    stopAnswering();
+    stopAnswering = answerParentGate(false);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderPage(TIPS_URL);
+    await act(async () => {
+      expect(startLoad('mailto:hello@example.org')).toBe(false);
+    });
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('keeps a frame inside the page off other hosts without opening them outside', () => {

@@ -12,6 +12,7 @@ import { Loader } from '../kit/Loader';
 import { normalize } from '../kit/metrics';
 import { OrvellaHeader } from '../kit/OrvellaHeader';
 import { useAppTheme } from '../kit/theme';
+import { whenParentAllows } from '../parents/gate/gateQueue';
 import { PageView } from '../platform/webview/PageView';
 import { isAllowedOrigin, mayOpenOutside, mayShowInside } from './originAllowList';
 
@@ -20,7 +21,8 @@ const FAILED = 'Uh oh! Something happened, lets try that again.';
 const shouldShow = (address: string) => mayShowInside(address, originWhitelist);
 
 const openOutside = (address: string) => {
-  if (mayOpenOutside(address)) Linking.openURL(address).catch(() => undefined);
+  if (!mayOpenOutside(address)) return;
+  void whenParentAllows(() => Linking.openURL(address).catch(() => undefined));
 };
 
 /** One of the operator's pages, under the app's header, kept to the allowed origins. */

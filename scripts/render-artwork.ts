@@ -69,7 +69,7 @@ const interstitials = [
   'update',
 ];
 
-const images = ['default_user', 'logo', 'computer', 'plane', 'star'];
+const images = ['default_user', 'logo', 'computer', 'plane', 'star', 'rest'];
 
 const jobs: Job[] = [
   ...interstitials.map((name) => ({ name, outDir: interstitialsDir, scales: ALL_DENSITIES })),

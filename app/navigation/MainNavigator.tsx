@@ -35,6 +35,9 @@ const EmailConfirmationScreen = lazyScreen(() =>
 const WelcomeScreen = lazyScreen(() =>
   import('../../accounts/screens/WelcomeScreen').then((module) => module.WelcomeScreen),
 );
+const ScreenTimeScreen = lazyScreen(() =>
+  import('../../parents/screens/ScreenTimeScreen').then((module) => module.ScreenTimeScreen),
+);
 const MyAccountScreen = lazyScreen(() =>
   import('../../accounts/screens/MyAccountScreen').then((module) => module.MyAccountScreen),
 );
@@ -62,6 +65,7 @@ export function MainNavigator() {
       />
       <Stack.Screen name="Welcome" component={WelcomeScreen} options={gestureNotEnabled} />
       <Stack.Screen name="MyAccount" component={MyAccountScreen} />
+      <Stack.Screen name="ScreenTime" component={ScreenTimeScreen} />
     </Stack.Navigator>
   );
 }

@@ -26,6 +26,8 @@ export type MainStackParamList = {
   EmailConfirmation: { from?: string } | undefined;
   Welcome: undefined;
   MyAccount: undefined;
+  /** The daily limit of playing time, opened through the parent gate. */
+  ScreenTime: undefined;
 };
 
 export type MainStackRouteName = keyof MainStackParamList;

@@ -14,6 +14,8 @@ export const TrackerEvent = {
   emoji_feedback: 'emoji_feedback',
   yes_no_feedback: 'yes_no_feedback',
   range_feedback: 'range_feedback',
+  screen_time_limit_set: 'screen_time_limit_set',
+  screen_time_reached: 'screen_time_reached',
 } as const;
 
 /** An event name that the app sends. */
@@ -26,6 +28,8 @@ export type RangeFeedbackResult =
 
 type NoProperties = Readonly<Record<string, never>>;
 type VideoProperties = Readonly<{ video_id: string }>;
+/** A daily limit in minutes, as the analytics properties are text; "0" is no limit. */
+type LimitProperties = Readonly<{ limit: string }>;
 type FeedbackProperties<Result extends string> = Readonly<{ question: string; result: Result }>;
 
 /** The properties each event carries. */
@@ -44,6 +48,8 @@ export type TrackerEventProperties = {
   emoji_feedback: FeedbackProperties<EmojiFeedbackResult>;
   yes_no_feedback: FeedbackProperties<YesNoFeedbackResult>;
   range_feedback: FeedbackProperties<RangeFeedbackResult>;
+  screen_time_limit_set: LimitProperties;
+  screen_time_reached: LimitProperties;
 };
 
 /** The arguments after the event name: optional for events without properties. */

@@ -63,3 +63,11 @@ export { holdRequests, type HeldRequests } from './holdRequests';
 export { browserBack, historyLength, waitForAddress, waitForTitle } from './browserHistory';
 export { focusedControl, type FocusedControl } from './focus';
 export { rowAtRest, slowDrag, videoStates, wheelTurns } from './scrolling';
+export {
+  askedDigits,
+  cancelParentGate,
+  missParentGate,
+  parentGate,
+  passParentGate,
+  typeOnGate,
+} from './parentGate';

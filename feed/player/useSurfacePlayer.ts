@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { applyAudioSession } from '../../app/audioSession';
+import { reportFeedPlaying } from '../../parents/screenTime/screenTime';
 import { quietPlayRejections } from './quietPlayRejections';
 
 export type SurfaceReport = { playing: boolean; buffering: boolean };
@@ -38,7 +39,11 @@ function startSession(source: string, events: { current: SurfaceEvents }): Sessi
       if (status === 'error') events.current.onError();
       else report();
     }),
-    player.addListener('playingChange', report),
+    player.addListener('playingChange', ({ isPlaying }) => {
+      // The event's own value: the web player updates `playing` only after its listeners ran.
+      reportFeedPlaying(player, isPlaying);
+      report();
+    }),
   ];
   let stopped = false;
   return {
@@ -46,6 +51,7 @@ function startSession(source: string, events: { current: SurfaceEvents }): Sessi
     stop() {
       if (stopped) return;
       stopped = true;
+      reportFeedPlaying(player, false);
       for (const subscription of subscriptions) subscription.remove();
       unloadMedia(player);
     },

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { hitSlop } from '../../app/settings';
+import { ScreenTimeGuard } from '../../parents/components/ScreenTimeGuard';
 import { CompleteVerification } from './CompleteVerification';
 import { Feed } from './Feed';
 import { Hamburger } from './Hamburger';
@@ -22,7 +23,9 @@ export function FeedScreen({ navigation }: FeedScreenProps) {
     <Root>
       <StatusBar style="light" />
       <GestureHandlerRootView hitSlop={hitSlop} style={styles.gestureArea}>
-        <Feed />
+        <ScreenTimeGuard topOffset={top}>
+          <Feed />
+        </ScreenTimeGuard>
         <CompleteVerification navigation={navigation} />
         <Hamburger topOffset={top} onPress={openMenu} />
       </GestureHandlerRootView>

@@ -4,6 +4,7 @@ import { Alert, Share, StyleSheet } from 'react-native';
 import { BASE_DOMAIN } from '../../app/deployment';
 import { Tracker } from '../../app/tracking/Tracker';
 import { renderWithTheme } from '../../kit/testing';
+import { answerParentGate } from '../../parents/gate/testing';
 import { shareContentFor } from './openShareSheet';
 import { shareLinkFor } from './shareLink';
 import { ShareControl } from './ShareControl';
@@ -32,6 +33,13 @@ afterEach(() => jest.restoreAllMocks());
 const pressShare = async () => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
 };
+
+// A parent passes the gate wherever it stands.
+let stopAnswering = () => undefined as void;
+beforeEach(() => {
+  stopAnswering = answerParentGate(true);
+});
+afterEach(() => stopAnswering());
 
 describe('ShareControl', () => {
   it('shows the arrow with the label "Share" at the scaled size', () => {
@@ -62,6 +70,15 @@ describe('ShareControl', () => {
     await pressShare();
     expect(track).toHaveBeenCalledWith('video_shared', { video_id: 'post-03' });
     expect(log).toEqual(['track video_shared', 'share sheet']);
+  });
+
+  it('opens no sheet and sends no event when the parent gate is not passed', async () => {
+    stopAnswering();
+    stopAnswering = answerParentGate(false);
+    renderWithTheme(<ShareControl id="post-06" />);
+    await pressShare();
+    expect(share).not.toHaveBeenCalled();
+    expect(track).not.toHaveBeenCalled();
   });
 
   it.each([

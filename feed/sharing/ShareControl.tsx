@@ -10,6 +10,7 @@ import { openShareSheet } from './openShareSheet';
 import { ShareContent } from './ShareContent';
 import { shareLinkFor } from './shareLink';
 import { LINK_COPIED_MESSAGE, LINK_COPIED_TITLE, SHARE_FAILED_MESSAGE, WHOOPS } from './shareTexts';
+import { askParent } from '../../parents/gate/gateQueue';
 import { showAlert } from '../../platform/alert/showAlert';
 
 export type ShareControlProps = {
@@ -24,6 +25,7 @@ const NO_OFFSET = { width: 0, height: 0 };
 /** The share arrow of the video sheet: opens the share sheet with the video's link. */
 export function ShareControl({ id, description }: ShareControlProps) {
   const share = async () => {
+    if (!(await askParent())) return;
     Tracker.track(TrackerEvent.videoShared, { video_id: id });
     try {
       const outcome = await openShareSheet({

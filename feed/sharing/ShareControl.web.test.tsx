@@ -6,6 +6,7 @@ import { answerAlert, pendingAlerts } from '../../platform/alert/alertQueue';
 import { BASE_DOMAIN } from '../../app/deployment';
 import { Tracker } from '../../app/tracking/Tracker';
 import { renderWithTheme } from '../../kit/testing';
+import { answerParentGate } from '../../parents/gate/testing';
 import { shareFrom } from './openShareSheet.web';
 import { ShareControl } from './ShareControl';
 
@@ -32,6 +33,13 @@ function browser({ share, copy }: { share?: () => Promise<void>; copy?: () => Pr
     clipboard?: { writeText: jest.Mock };
   };
 }
+
+// A parent passes the gate wherever it stands.
+let stopAnswering = () => undefined as void;
+beforeEach(() => {
+  stopAnswering = answerParentGate(true);
+});
+afterEach(() => stopAnswering());
 
 describe('sharing in a browser', () => {
   it.each([

@@ -81,6 +81,11 @@ describe('user records', () => {
     ['someone writes another’s record', () => users(other.uid, 'merge', { age: '9' }), 403],
     ['the record names another uid', () => users(me.uid, 'merge', { uid: other.uid }), 403],
     ['favorited is not a list', () => users(me.uid, 'merge', { favorited: 'post-01' }), 403],
+    ['the owner sets a daily limit', () => users(me.uid, 'merge', { screen_time_limit: 30 }), 200],
+    ['the owner lifts the limit', () => users(me.uid, 'merge', { screen_time_limit: 0 }), 200],
+    ['a limit not offered', () => users(me.uid, 'merge', { screen_time_limit: 7 }), 403],
+    ['a limit as text', () => users(me.uid, 'merge', { screen_time_limit: '30' }), 403],
+    ['another’s limit', () => users(other.uid, 'merge', { screen_time_limit: 30 }), 403],
   ])('%s: %i', async (_what, write, status) => {
     expect((await commit(me, [write()])).status).toBe(status);
   });
@@ -145,6 +150,15 @@ describe('consent fields', () => {
     expect(
       (await commit(child, [users(child.uid, 'merge', { parent_verified: true })])).status,
     ).toBe(200);
+    // The daily limit is the family's own setting, beside the consent fields.
+    expect(
+      (await commit(child, [users(child.uid, 'merge', { screen_time_limit: 45 })])).status,
+    ).toBe(200);
+    expect(services.server.docs.get('Users', child.uid)).toMatchObject({
+      ...registration,
+      permissions: { analytic: true, experience: true, notification: true },
+      screen_time_limit: 45,
+    });
   });
 });
 

@@ -110,12 +110,17 @@ function favoritedChangeAllowed(
   return false;
 }
 
+/** The daily limits, in minutes, that a user record may hold; 0 is no limit. */
+const SCREEN_TIME_LIMITS: readonly unknown[] = [0, 15, 30, 45, 60, 90, 120];
+
 function userWriteAllowed(caller: Caller, change: DocChange, lookup: ChangeLookup): boolean {
   const { id, before, after } = change;
   if (caller.uid !== id) return false;
   if ('uid' in after && after.uid !== id) return false;
   if ('favorited' in after && !Array.isArray(after.favorited)) return false;
   if (!favoritedChangeAllowed(before, { ...after, favorited: after.favorited ?? [] }, lookup))
+    return false;
+  if ('screen_time_limit' in after && !SCREEN_TIME_LIMITS.includes(after.screen_time_limit))
     return false;
   return consentWriteAllowed(before, after);
 }

@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  openPhone,
+  passParentGate,
+  playingVideos,
+  publishedPost,
+  screenshot,
+  startApp,
+  waitForEvents,
+  waitForMenu,
+  waitUntilNothingPlays,
+  waitUntilOnlyPlaying,
+  type AppServer,
+  type Phone,
+  type ShownPost,
+} from './harness';
+
+const JOURNEY = 'screen-time';
+/**
+ * The browser's clock is Playwright's, moved on by the journey. It starts now, as the seed posts
+ * are dated from now, unless the day ends within two hours: then the next morning.
+ */
+function startOfJourney(): Date {
+  const now = new Date();
+  if (now.getHours() < 22) return now;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 8, 0, 0);
+}
+const MORNING = startOfJourney();
+const NEXT_MORNING = new Date(MORNING.getFullYear(), MORNING.getMonth(), MORNING.getDate() + 1, 8);
+
+describe('the daily screen-time limit', () => {
+  let app: AppServer | undefined;
+  let phone: Phone | undefined;
+  let first: ShownPost | undefined;
+
+  const server = () => {
+    assert.ok(app, 'the app did not start');
+    return app;
+  };
+  const page = (): Page => {
+    assert.ok(phone, 'the browser did not start');
+    return phone.page;
+  };
+  const firstVideo = () => {
+    assert.ok(first, 'the first post was not read');
+    return first.video;
+  };
+  const breakCard = () => page().getByTestId('break-card');
+  const notice = () => page().getByTestId('limit-notice');
+  const visible = (label: string) =>
+    page().getByRole('button', { name: label, exact: true }).locator('visible=true');
+
+  async function openFeed() {
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await waitUntilOnlyPlaying(page(), firstVideo());
+  }
+
+  before(async () => {
+    app = await startApp();
+    phone = await openPhone();
+    await phone.page.clock.install({ time: MORNING });
+    first = await publishedPost(server().url, 'post-01');
+    await page().goto(`${server().url}/`);
+    await openFeed();
+  });
+
+  afterEach(() => phone?.assertNoProblems());
+
+  after(async () => {
+    await phone?.close();
+    await app?.close();
+  });
+
+  test('a parent chooses 15 minutes behind the gate; the choice is marked for sight and for assistive technology', async () => {
+    await page().getByTestId('feed-menu-button').click();
+    await waitForMenu(page(), 'open');
+    await visible('Screen Time').click();
+    await passParentGate(page());
+    const off = page().getByRole('radio', { name: 'Off', exact: true });
+    await off.waitFor({ state: 'visible' });
+    assert.equal(await off.getAttribute('aria-checked'), 'true');
+    await page().getByRole('radio', { name: '15 minutes', exact: true }).click();
+    await page()
+      .getByRole('radio', { name: '15 minutes', checked: true })
+      .waitFor({ state: 'visible' });
+    assert.equal(await off.getAttribute('aria-checked'), 'false');
+    await waitForMenu(page(), 'closed');
+    await screenshot(page(), `${JOURNEY}-01-settings`);
+    await page().getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await waitUntilOnlyPlaying(page(), firstVideo());
+    await waitForEvents(server().url, ['screen_time_limit_set'], (events) =>
+      events.find((entry) => entry.properties.limit === '15'),
+    );
+  });
+
+  test('a notice in the last minute, then the break card instead of the feed', async () => {
+    await page().clock.fastForward('13:59');
+    await notice().waitFor({ state: 'visible' });
+    assert.deepEqual(await playingVideos(page()), [firstVideo()], 'the video plays on');
+    await screenshot(page(), `${JOURNEY}-02-notice`);
+    await page().clock.fastForward('01:02');
+    await breakCard().waitFor({ state: 'visible' });
+    await page().getByText('Time for a break', { exact: true }).waitFor({ state: 'visible' });
+    await waitUntilNothingPlays(page());
+    assert.equal(await page().getByTestId('feed-list').count(), 0, 'the feed is gone');
+    await screenshot(page(), `${JOURNEY}-03-break`);
+    await waitForEvents(server().url, ['screen_time_reached'], (events) =>
+      events.find((entry) => entry.properties.limit === '15'),
+    );
+  });
+
+  test('the break card stays after a reload and for a video link; nothing plays', async () => {
+    await page().reload();
+    await breakCard().waitFor({ state: 'visible', timeout: 30_000 });
+    await page().goto(`${server().url}/video/post-02`);
+    await breakCard().waitFor({ state: 'visible', timeout: 30_000 });
+    await page().waitForTimeout(1500);
+    assert.deepEqual(await playingVideos(page()), []);
+  });
+
+  test('a parent’s extra 15 minutes bring the feed back until they are used up', async () => {
+    await page().goto(`${server().url}/`);
+    await page().getByRole('button', { name: 'Add 15 minutes' }).click();
+    await passParentGate(page());
+    await openFeed();
+    await page().clock.fastForward('15:02');
+    await breakCard().waitFor({ state: 'visible' });
+    await waitUntilNothingPlays(page());
+  });
+
+  test('the next day the feed plays again', async () => {
+    await page().clock.setSystemTime(NEXT_MORNING);
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await waitUntilOnlyPlaying(page(), firstVideo());
+    assert.equal(await breakCard().count(), 0);
+  });
+});

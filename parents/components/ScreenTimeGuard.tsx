@@ -1,0 +1,54 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
+import { useContext, useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuthContext } from '../../accounts/session/AuthProvider';
+import { FEED_LOADING_TEST_ID } from '../../feed/screen/testIDs';
+import { Loader } from '../../kit/Loader';
+import { LIMIT_FIELD } from '../screens/ScreenTimeScreen';
+import { screenTime, useScreenTime } from '../screenTime/screenTime';
+import { BreakCard } from './BreakCard';
+import { LimitNotice } from './LimitNotice';
+
+export type ScreenTimeGuardProps = { children: ReactNode; topOffset: number };
+
+/**
+ * Holds the feed to the day's limit: nothing of it until the stored playing time is read, a
+ * notice in the last minute, and the break card in its place once the time is used up.
+ */
+export function ScreenTimeGuard({ children, topOffset }: ScreenTimeGuardProps) {
+  const { ready, phase } = useScreenTime();
+  const focused = useIsFocused();
+  const drawerStatus = useContext(DrawerStatusContext) ?? 'closed';
+  const { userData } = useAuthContext();
+  const accountLimit = userData?.[LIMIT_FIELD];
+
+  useEffect(() => {
+    screenTime.setFeedInView(focused && drawerStatus === 'closed');
+  }, [focused, drawerStatus]);
+
+  useEffect(() => {
+    if (accountLimit !== undefined) screenTime.adoptLimit(accountLimit);
+  }, [accountLimit]);
+
+  // Reading the stored playing time is part of the feed's loading.
+  if (!ready) {
+    return (
+      <View testID={FEED_LOADING_TEST_ID} style={styles.fill}>
+        <Loader />
+      </View>
+    );
+  }
+  if (phase === 'break') return <BreakCard />;
+  return (
+    <>
+      {children}
+      {phase === 'notice' ? <LimitNotice topOffset={topOffset} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%' },
+});

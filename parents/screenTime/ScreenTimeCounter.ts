@@ -1,0 +1,212 @@
+import {
+  EXTRA_MINUTES,
+  addPlaying,
+  dayAt,
+  freshDay,
+  isLimitChoice,
+  parseState,
+  phaseAt,
+  type LimitMinutes,
+  type Phase,
+  type ScreenTimeState,
+} from './playTime';
+import type { Clock } from './deviceClock';
+
+/** Where the counter keeps its state on the device. */
+export type CounterStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
+export type CounterDeps = {
+  storage: CounterStorage;
+  clock: Clock;
+  /** Reports a limit a parent chose, and the day's limit reached. */
+  onLimitSet: (limit: LimitMinutes) => void;
+  onLimitReached: (limit: LimitMinutes) => void;
+  /** Starts a repeating timer; returns the function that stops it. */
+  every: (ms: number, run: () => void) => () => void;
+};
+
+/** What screens show; the same object until one of its fields changes. */
+export type ScreenTimeSnapshot = {
+  ready: boolean;
+  limit: LimitMinutes;
+  phase: Phase;
+  extraMinutes: number;
+};
+
+export const STORAGE_KEY = '@Screen_Time';
+const TICK_MS = 1000;
+/** Longest stretch of playing kept only in memory. */
+const WRITE_EVERY_MS = 5000;
+
+/**
+ * Counts the time feed videos actually play on this device, per local day, against the daily
+ * limit; kept on the device so a reload or restart goes on from where it was.
+ */
+export class ScreenTimeCounter {
+  private state: ScreenTimeState;
+  private ready = false;
+  private loading: Promise<void> | null = null;
+  private readonly playing = new Set<object>();
+  private feedInView = true;
+  /** Since when the playing now going on is counted; null while nothing counts. */
+  private countingSince: number | null = null;
+  private lastWrite = 0;
+  private stopTicking: (() => void) | null = null;
+  private snapshotValue: ScreenTimeSnapshot;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: CounterDeps) {
+    this.state = { limit: 0, today: freshDay(deps.clock.now()) };
+    this.snapshotValue = this.describe();
+  }
+
+  /** Reads the stored state once; the counter counts only from then on. */
+  load(): Promise<void> {
+    this.loading ??= this.deps.storage
+      .getItem(STORAGE_KEY)
+      .catch(() => null)
+      .then((stored) => {
+        const now = this.deps.clock.now();
+        const loaded = parseState(stored, now);
+        // Playing reported before the stored state was read is added to it.
+        const playedMeanwhile =
+          this.state.today.day === loaded.today.day ? this.state.today.playedMs : 0;
+        this.state = {
+          limit: loaded.limit,
+          today: { ...loaded.today, playedMs: loaded.today.playedMs + playedMeanwhile },
+        };
+        this.ready = true;
+        this.tick();
+      });
+    return this.loading;
+  }
+
+  snapshot = (): ScreenTimeSnapshot => this.snapshotValue;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A feed video started or stopped playing. */
+  reportPlaying(source: object, isPlaying: boolean): void {
+    if (isPlaying) this.playing.add(source);
+    else this.playing.delete(source);
+    this.recount();
+  }
+
+  /** False while something covers the feed (the side menu, another screen). */
+  setFeedInView(inView: boolean): void {
+    this.feedInView = inView;
+    this.recount();
+  }
+
+  /** A parent's choice: reported, and kept on the device. */
+  setLimit(limit: LimitMinutes): void {
+    this.applyLimit(limit);
+    this.deps.onLimitSet(limit);
+  }
+
+  /** A limit kept in the account's record, taken over without reporting it again. */
+  adoptLimit(limit: unknown): void {
+    if (isLimitChoice(limit) && limit !== this.state.limit) this.applyLimit(limit);
+  }
+
+  /** A parent's extra minutes for the rest of today. */
+  addExtraMinutes(minutes: number = EXTRA_MINUTES): void {
+    this.flush();
+    const today = dayAt(this.state.today, this.deps.clock.now());
+    this.state = { ...this.state, today: { ...today, extraMinutes: today.extraMinutes + minutes } };
+    this.changed(true);
+  }
+
+  /** Counts the playing up to now, starts a new day at midnight and checks the limit. */
+  tick(): void {
+    this.flush();
+    const now = this.deps.clock.now();
+    const today = dayAt(this.state.today, now);
+    let mustWrite = now - this.lastWrite >= WRITE_EVERY_MS && this.countingSince !== null;
+    if (today !== this.state.today) {
+      this.state = { ...this.state, today };
+      mustWrite = true;
+    }
+    if (phaseAt(this.state, now) === 'break' && !this.state.today.reachedReported) {
+      this.state = { ...this.state, today: { ...this.state.today, reachedReported: true } };
+      this.deps.onLimitReached(this.state.limit);
+      mustWrite = true;
+    }
+    this.changed(mustWrite);
+  }
+
+  /** Stops the timer; for tests and teardown. */
+  stop(): void {
+    this.stopTicking?.();
+    this.stopTicking = null;
+  }
+
+  private applyLimit(limit: LimitMinutes) {
+    this.flush();
+    this.state = { ...this.state, limit };
+    this.changed(true);
+  }
+
+  private recount() {
+    this.flush();
+    const counting = this.playing.size > 0 && this.feedInView;
+    this.countingSince = counting ? this.deps.clock.now() : null;
+    this.changed(!counting);
+  }
+
+  /** Adds the playing counted so far to the day and goes on counting from now. */
+  private flush() {
+    if (this.countingSince === null) return;
+    const now = this.deps.clock.now();
+    this.state = { ...this.state, today: addPlaying(this.state.today, this.countingSince, now) };
+    this.countingSince = now;
+  }
+
+  private describe(): ScreenTimeSnapshot {
+    return {
+      ready: this.ready,
+      limit: this.state.limit,
+      phase: phaseAt(this.state, this.deps.clock.now()),
+      extraMinutes: this.state.today.extraMinutes,
+    };
+  }
+
+  private changed(write: boolean) {
+    if (write && this.ready) this.write();
+    this.keepTicking();
+    const next = this.describe();
+    const current = this.snapshotValue;
+    if (
+      next.ready === current.ready &&
+      next.limit === current.limit &&
+      next.phase === current.phase &&
+      next.extraMinutes === current.extraMinutes
+    ) {
+      return;
+    }
+    this.snapshotValue = next;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** The timer runs while playing counts, and on the break card to see the next day begin. */
+  private keepTicking() {
+    const needed =
+      this.ready &&
+      (this.countingSince !== null || phaseAt(this.state, this.deps.clock.now()) === 'break');
+    if (needed) this.stopTicking ??= this.deps.every(TICK_MS, () => this.tick());
+    else this.stop();
+  }
+
+  private write() {
+    this.lastWrite = this.deps.clock.now();
+    this.deps.storage.setItem(STORAGE_KEY, JSON.stringify(this.state)).catch(() => {
+      // The next write carries the same total again.
+    });
+  }
+}

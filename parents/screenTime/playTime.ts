@@ -1,0 +1,106 @@
+/** The daily limits a parent can choose, in minutes; 0 is no limit. */
+export const LIMIT_CHOICES = [0, 15, 30, 45, 60, 90, 120] as const;
+export type LimitMinutes = (typeof LIMIT_CHOICES)[number];
+/** Minutes one tap on the break card adds for the rest of the day. */
+export const EXTRA_MINUTES = 15;
+/** How long before the limit the notice shows. */
+export const NOTICE_MS = 60_000;
+
+const MINUTE_MS = 60_000;
+
+export function isLimitChoice(value: unknown): value is LimitMinutes {
+  return typeof value === 'number' && (LIMIT_CHOICES as readonly number[]).includes(value);
+}
+
+/** What was played on one local calendar day. */
+export type DayRecord = {
+  /** The local date, "YYYY-MM-DD". */
+  day: string;
+  playedMs: number;
+  /** Minutes a parent added for this day. */
+  extraMinutes: number;
+  /** True once reaching the limit was reported for this day. */
+  reachedReported: boolean;
+};
+
+export type ScreenTimeState = { limit: LimitMinutes; today: DayRecord };
+
+export type Phase = 'unlimited' | 'playing' | 'notice' | 'break';
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The local calendar date of a moment, "YYYY-MM-DD". */
+export function localDay(atMs: number): string {
+  const date = new Date(atMs);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The moment the local day of `atMs` began. */
+export function startOfLocalDay(atMs: number): number {
+  const date = new Date(atMs);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+export function freshDay(atMs: number): DayRecord {
+  return { day: localDay(atMs), playedMs: 0, extraMinutes: 0, reachedReported: false };
+}
+
+/** The record of the day of `atMs`: the same one, or a fresh one once that day has begun. */
+export function dayAt(record: DayRecord, atMs: number): DayRecord {
+  return record.day === localDay(atMs) ? record : freshDay(atMs);
+}
+
+/**
+ * Adds the playing between two moments to the day of `toMs`. Playing that began before that
+ * day's local midnight counts only from midnight; a clock turned back adds nothing.
+ */
+export function addPlaying(record: DayRecord, fromMs: number, toMs: number): DayRecord {
+  const today = dayAt(record, toMs);
+  const from = Math.max(fromMs, startOfLocalDay(toMs));
+  if (toMs <= from) return today;
+  return { ...today, playedMs: today.playedMs + (toMs - from) };
+}
+
+/** Playing time left today, or Infinity without a limit. */
+export function remainingMs(state: ScreenTimeState, atMs: number): number {
+  if (state.limit === 0) return Infinity;
+  const today = dayAt(state.today, atMs);
+  return (state.limit + today.extraMinutes) * MINUTE_MS - today.playedMs;
+}
+
+export function phaseAt(state: ScreenTimeState, atMs: number): Phase {
+  const left = remainingMs(state, atMs);
+  if (left === Infinity) return 'unlimited';
+  if (left <= 0) return 'break';
+  if (left <= NOTICE_MS) return 'notice';
+  return 'playing';
+}
+
+/** Reads a stored state back; anything unreadable is the default, no limit and nothing played. */
+export function parseState(stored: string | null | undefined, atMs: number): ScreenTimeState {
+  const fallback: ScreenTimeState = { limit: 0, today: freshDay(atMs) };
+  if (!stored) return fallback;
+  try {
+    const value = JSON.parse(stored) as Partial<ScreenTimeState> | null;
+    const today = value?.today;
+    const limit = isLimitChoice(value?.limit) ? value.limit : 0;
+    if (
+      !today ||
+      typeof today.day !== 'string' ||
+      typeof today.playedMs !== 'number' ||
+      !Number.isFinite(today.playedMs) ||
+      typeof today.extraMinutes !== 'number'
+    ) {
+      return { ...fallback, limit };
+    }
+    const record: DayRecord = {
+      day: today.day,
+      playedMs: Math.max(0, today.playedMs),
+      extraMinutes: Math.max(0, today.extraMinutes),
+      reachedReported: today.reachedReported === true,
+    };
+    return { limit, today: dayAt(record, atMs) };
+  } catch {
+    return fallback;
+  }
+}

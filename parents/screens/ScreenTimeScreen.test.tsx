@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createAccountOperations } from '../../accounts/operations/accountOperations';
+import {
+  GOOD_PASSWORD,
+  recordingNavigation,
+  renderScreen,
+  spyOnAlerts,
+  startScreenServices,
+  uniqueEmail,
+  type ScreenServices,
+} from '../../accounts/screens/screenTesting';
+import { Tracker } from '../../app/tracking/Tracker';
+import { screenTime } from '../screenTime/screenTime';
+import { SAVE_FAILED } from '../screenTime/limitTexts';
+import { ScreenTimeScreen } from './ScreenTimeScreen';
+
+jest.setTimeout(60_000);
+
+let services: ScreenServices;
+let alerts: ReturnType<typeof spyOnAlerts>;
+let track: jest.SpyInstance;
+
+beforeAll(async () => {
+  services = await startScreenServices('screen-time-screen-test');
+});
+afterAll(() => services.stop());
+
+beforeEach(async () => {
+  services.writesFail.now = false;
+  await services.auth.signOut();
+  await act(async () => {
+    await screenTime.load();
+    screenTime.adoptLimit(0);
+  });
+  alerts = spyOnAlerts();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const WAIT = { timeout: 20_000 };
+
+const CHOICES = [
+  'Off',
+  '15 minutes',
+  '30 minutes',
+  '45 minutes',
+  '60 minutes',
+  '90 minutes',
+  '120 minutes',
+];
+
+function renderSettings() {
+  const nav = recordingNavigation<'ScreenTime'>();
+  renderScreen(services.app, nav.navigation, <ScreenTimeScreen />);
+}
+
+const option = (label: string) => screen.getByRole('radio', { name: label });
+const chosen = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((radio) => radio.props.accessibilityState?.checked === true)
+    .map((radio) => radio.props.accessibilityLabel);
+
+async function signedUp() {
+  const email = uniqueEmail('limit');
+  const record = await createAccountOperations(services.app)._signUpWithEmail(
+    email,
+    GOOD_PASSWORD,
+    'Select their age',
+    false,
+  );
+  return record.uid ?? '';
+}
+
+describe('ScreenTimeScreen', () => {
+  it('keeps a signed-in account’s choice in its record', async () => {
+    const uid = await signedUp();
+    renderSettings();
+    await act(async () => fireEvent.press(option('45 minutes')));
+    await waitFor(async () => {
+      expect(await services.app.records.fetchUserData(uid)).toMatchObject({
+        screen_time_limit: 45,
+      });
+    }, WAIT);
+    expect(alerts.shown()).toEqual([]);
+  });
+
+  it('says so when the account cannot keep the choice; the device keeps it', async () => {
+    await signedUp();
+    renderSettings();
+    services.writesFail.now = true;
+    await act(async () => fireEvent.press(option('60 minutes')));
+    await waitFor(
+      () => expect(alerts.shown()).toEqual([{ title: 'Error', message: SAVE_FAILED, buttons: [] }]),
+      WAIT,
+    );
+    expect(screenTime.snapshot().limit).toBe(60);
+    expect(chosen()).toEqual(['60 minutes']);
+  });
+
+  it('offers the limits with the chosen one marked for assistive technology', async () => {
+    track = jest.spyOn(Tracker, 'track').mockImplementation(() => undefined);
+    renderSettings();
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(
+      CHOICES,
+    );
+    expect(chosen()).toEqual(['Off']);
+    await act(async () => fireEvent.press(option('30 minutes')));
+    expect(chosen()).toEqual(['30 minutes']);
+    expect(option('30 minutes').props.accessibilityState).toMatchObject({ checked: true });
+    expect(option('Off').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screenTime.snapshot().limit).toBe(30);
+    expect(track.mock.calls).toEqual([['screen_time_limit_set', { limit: '30' }]]);
+    // Choosing the marked one again changes and reports nothing.
+    await act(async () => fireEvent.press(option('30 minutes')));
+    expect(track).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,132 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { NOT_SIGNED_IN, type UserRecord } from '../../app/records';
+import { EText } from '../../kit/EText';
+import { BaseSafeAreaView } from '../../kit/containers/BaseSafeAreaView';
+import { ScreenMetrics, normalize } from '../../kit/metrics';
+import { OrvellaHeader } from '../../kit/OrvellaHeader';
+import { useAppTheme } from '../../kit/theme';
+import { showAlert } from '../../platform/alert/showAlert';
+import { useAppServices } from '../../app/services/AppServices';
+import { screenTime, useScreenTime } from '../screenTime/screenTime';
+import { LIMIT_CHOICES, type LimitMinutes } from '../screenTime/playTime';
+import {
+  SAVE_FAILED,
+  SCREEN_TIME_INTRO,
+  SCREEN_TIME_TITLE,
+  limitLabel,
+} from '../screenTime/limitTexts';
+
+/** The record field that carries the daily limit to the account's other devices. */
+export const LIMIT_FIELD = 'screen_time_limit' satisfies keyof UserRecord;
+
+/** A parent's choice of the daily limit; opened only through the parent gate. */
+export function ScreenTimeScreen() {
+  const { colors } = useAppTheme();
+  const { limit } = useScreenTime();
+  const { records } = useAppServices();
+
+  const choose = (choice: LimitMinutes) => {
+    if (choice === limit) return;
+    screenTime.setLimit(choice);
+    // Kept in the record of whoever is signed in, so that it follows the account.
+    records.updateUser({ [LIMIT_FIELD]: choice }).catch((failure: unknown) => {
+      if (failure instanceof Error && failure.message === NOT_SIGNED_IN) return;
+      showAlert('Error', SAVE_FAILED);
+    });
+  };
+
+  return (
+    <BaseSafeAreaView style={{ backgroundColor: colors.background }}>
+      <OrvellaHeader />
+      <ScrollView contentContainerStyle={styles.content}>
+        <EText
+          fontSize={ScreenMetrics.FontSize.large_22}
+          fontWeight="700"
+          color={colors.purple}
+          role="heading"
+        >
+          {SCREEN_TIME_TITLE}
+        </EText>
+        <EText color={colors.lightText} style={styles.intro}>
+          {SCREEN_TIME_INTRO}
+        </EText>
+        <View role="radiogroup" aria-label="Daily limit" style={styles.group}>
+          {LIMIT_CHOICES.map((choice) => (
+            <LimitOption
+              key={choice}
+              label={limitLabel(choice)}
+              chosen={choice === limit}
+              onPress={() => choose(choice)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </BaseSafeAreaView>
+  );
+}
+
+type LimitOptionProps = { label: string; chosen: boolean; onPress: () => void };
+
+function LimitOption({ label, chosen, onPress }: LimitOptionProps) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      role="radio"
+      // Both forms: the web needs the attribute, which the state alone does not give it there.
+      aria-checked={chosen}
+      accessibilityState={{ checked: chosen }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.option,
+        {
+          borderColor: chosen ? colors.primary : colors.gray300,
+          backgroundColor: chosen ? colors.registered : colors.background,
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.dot, { borderColor: chosen ? colors.primary : colors.light_grey }]}>
+        {chosen ? <View style={[styles.dotFill, { backgroundColor: colors.primary }]} /> : null}
+      </View>
+      <EText
+        fontWeight={chosen ? '600' : '400'}
+        color={chosen ? colors.registeredText : colors.onSurface}
+        textAlign="left"
+      >
+        {label}
+      </EText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingHorizontal: normalize(24),
+    paddingVertical: normalize(20),
+    width: ScreenMetrics.width,
+  },
+  intro: { marginTop: normalize(10), marginBottom: normalize(18) },
+  group: { width: '100%' },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    marginBottom: normalize(10),
+    paddingHorizontal: normalize(16),
+    borderWidth: 2,
+    borderRadius: ScreenMetrics.Border.br_10,
+  },
+  dot: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    marginRight: normalize(14),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dotFill: { width: 10, height: 10, borderRadius: 5 },
+  pressed: { opacity: 0.6 },
+});
