@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   focusedControl,
   openPhone,
+  passParentGate,
   playingVideos,
   rowInPlace,
   screenshot,
@@ -118,6 +119,7 @@ describe('a desktop user’s keys on the feed', () => {
       .getByTestId('feed-row-1')
       .getByRole('button', { name: 'Share', exact: true })
       .click();
+    await passParentGate(page());
     await page().getByText('Link copied', { exact: true }).waitFor({ state: 'visible' });
     // Keys go to the dialog, not to the feed behind it.
     await page().keyboard.press('ArrowDown');
