@@ -5,11 +5,20 @@ import { ViewAbsolute } from '../../kit/containers/ViewAbsolute';
 import { getFeedManager } from '../manager/FeedManager';
 
 export const SWIPE_HINT_MS = 5000;
+/** How long after the first video starts the hand starts moving: its player loads meanwhile. */
+export const HINT_MOTION_DELAY_MS = 300;
 const HINT_SIZE = 250;
 
-/** The first-swipe hint: a hand moving up, for five seconds; its animation waits for a video. */
+function motionStart(): Promise<void> {
+  return getFeedManager().firstPlaying.then(
+    () => new Promise((resolve) => setTimeout(resolve, HINT_MOTION_DELAY_MS)),
+  );
+}
+
+/** The first-swipe hint: a hand moving up, for five seconds; it moves once a video plays. */
 export function SwipeAnimation() {
   const [shown, setShown] = useState(true);
+  const [startAfter] = useState(motionStart);
   useEffect(() => {
     const timer = setTimeout(() => setShown(false), SWIPE_HINT_MS);
     return () => clearTimeout(timer);
@@ -23,7 +32,7 @@ export function SwipeAnimation() {
         size={HINT_SIZE}
         loop
         fit="cover"
-        startAfter={getFeedManager().firstPlaying}
+        startAfter={startAfter}
       />
     </ViewAbsolute>
   );
