@@ -1,7 +1,8 @@
 import LottieView from 'lottie-react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Animations, type AnimationKey } from './animations';
+import { useSettled } from './useSettled';
 
 export type AnimationViewProps = {
   name: AnimationKey;
@@ -12,9 +13,11 @@ export type AnimationViewProps = {
   onAnimationFinish?: (isCancelled: boolean) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The animation (and, on the web, its player) starts only once this settles. */
+  startAfter?: Promise<unknown>;
 };
 
-/** Plays one of the app's animations by key, starting at once. */
+/** Plays one of the app's animations by key, starting at once or after `startAfter`. */
 export function AnimationView({
   name,
   size,
@@ -23,8 +26,12 @@ export function AnimationView({
   onAnimationFinish,
   style,
   testID,
+  startAfter,
 }: AnimationViewProps) {
   const box = { width: size, height: size };
+  const id = testID ?? `animation-${name}`;
+  const started = useSettled(startAfter);
+  if (!started) return <View style={[box, style]} testID={id} />;
   return (
     <LottieView
       source={Animations[name]}
@@ -34,7 +41,7 @@ export function AnimationView({
       onAnimationFinish={onAnimationFinish}
       style={[box, style]}
       webStyle={box}
-      testID={testID ?? `animation-${name}`}
+      testID={id}
     />
   );
 }

@@ -3,11 +3,12 @@ import { View } from 'react-native';
 
 import type { AnimationViewProps } from './AnimationView';
 import { Animations } from './animations';
+import { useSettled } from './useSettled';
 
 // The player is large and no first screen needs it: it loads with the first animation shown.
 const LottieView = lazy(() => import('./lottieWeb'));
 
-/** Plays one of the app's animations by key, starting once the player has loaded. */
+/** Plays one of the app's animations by key once the player has loaded (after `startAfter`). */
 export function AnimationView({
   name,
   size,
@@ -16,9 +17,13 @@ export function AnimationView({
   onAnimationFinish,
   style,
   testID,
+  startAfter,
 }: AnimationViewProps) {
   const box = { width: size, height: size };
   const id = testID ?? `animation-${name}`;
+  // Until then the player is not even fetched.
+  const started = useSettled(startAfter);
+  if (!started) return <View style={[box, style]} testID={id} />;
   return (
     <Suspense fallback={<View style={[box, style]} testID={id} />}>
       <LottieView

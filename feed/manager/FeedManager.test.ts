@@ -326,6 +326,20 @@ describe('the work of a settle that waits for the new video', () => {
   });
 });
 
+describe('firstPlaying', () => {
+  it('settles with the first playing report of any sheet, not before', async () => {
+    const manager = new FeedManager();
+    const seen = jest.fn();
+    void manager.firstPlaying.then(seen);
+    manager.handleScroll(0);
+    await Promise.resolve();
+    expect(seen).not.toHaveBeenCalled();
+    manager.refForKey('1').playing?.();
+    await Promise.resolve();
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a settle on a row whose sheet has not mounted yet', () => {
   it('plays that sheet once it puts its handle in', () => {
     const { manager, log } = settledAt(3, range(0, 3));

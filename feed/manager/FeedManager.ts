@@ -41,9 +41,15 @@ export class FeedManager {
   private settleWork: (() => void)[] = [];
   private settleWait: ReturnType<typeof setTimeout> | null = null;
   private settleRun: ReturnType<typeof setTimeout> | null = null;
+  private markFirstPlaying: () => void = () => undefined;
+  /** Settles once any sheet's video first plays: work no first video needs can wait for it. */
+  readonly firstPlaying: Promise<void>;
 
   constructor({ random = Math.random }: FeedManagerOptions = {}) {
     this.random = random;
+    this.firstPlaying = new Promise((resolve) => {
+      this.markFirstPlaying = resolve;
+    });
   }
 
   get sheetRefs(): ReadonlyMap<number, SheetHandleSlot> {
@@ -131,6 +137,7 @@ export class FeedManager {
 
   /** The sheet at `index` started playing. */
   notePlaying(index: number): void {
+    this.markFirstPlaying();
     if (index !== this.current || this.settleWait === null) return;
     clearTimeout(this.settleWait);
     this.settleWait = null;

@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { VideoPlayer } from './testing/expoVideoMock';
 import { useSurfacePlayer } from './useSurfacePlayer';
@@ -26,5 +26,26 @@ describe('useSurfacePlayer audio', () => {
       });
       expect(player.calls).not.toContain('play');
     }
+  });
+});
+
+describe('useSurfacePlayer reports', () => {
+  beforeEach(() => {
+    VideoPlayer.created = [];
+  });
+
+  it('reports a play of a loaded video as playing, though the player updates its flag later', () => {
+    const onStatus = jest.fn();
+    renderHook(() =>
+      useSurfacePlayer('https://media.example/a.mp4', true, { ...events, onStatus }),
+    );
+    const [player] = VideoPlayer.created;
+    act(() => player.emitStatus('readyToPlay'));
+    act(() => player.emitPlayingAhead(true));
+    expect(onStatus).toHaveBeenLastCalledWith({ playing: true, buffering: false });
+    act(() => player.emitStatus('loading'));
+    expect(onStatus).toHaveBeenLastCalledWith({ playing: true, buffering: true });
+    act(() => player.emitPlayingAhead(false));
+    expect(onStatus).toHaveBeenLastCalledWith({ playing: false, buffering: true });
   });
 });

@@ -32,15 +32,18 @@ function startSession(source: string, events: { current: SurfaceEvents }): Sessi
   const player = createVideoPlayer(source);
   player.loop = true;
   applyAudioSession(player);
-  const report = () =>
-    events.current.onStatus({ playing: player.playing, buffering: player.status === 'loading' });
+  // Taken from the events: the web player reports a play before its own `playing` follows.
+  let playing = player.playing;
+  let status = player.status;
+  const report = () => events.current.onStatus({ playing, buffering: status === 'loading' });
   const subscriptions = [
-    player.addListener('statusChange', ({ status }) => {
+    player.addListener('statusChange', (change) => {
+      status = change.status;
       if (status === 'error') events.current.onError();
       else report();
     }),
     player.addListener('playingChange', ({ isPlaying }) => {
-      // The event's own value: the web player updates `playing` only after its listeners ran.
+      playing = isPlaying;
       reportFeedPlaying(player, isPlaying);
       report();
     }),

@@ -16,6 +16,8 @@ import { useAppTheme } from '../../kit/theme';
 import { useFeed } from '../data/useFeed';
 import { getFeedManager } from '../manager/FeedManager';
 import { isInterstitialMarker, type FeedItem } from '../manager/interstitialMarker';
+import { LOADER_DELAY_MS } from '../player/SheetPlayer';
+import { useLasting } from '../player/useLasting';
 import { VideoSheet } from '../sheet/VideoSheet';
 import { feedViewOf, hidesSplash, rowKey } from './feedView';
 import { NetworkConnected } from './NetworkConnected';
@@ -118,6 +120,8 @@ export function Feed() {
 
   const view = feedViewOf(feed, window.length);
   const listShown = view === 'list';
+  // A first page that comes quickly shows no spinner, and the start loads no animation player.
+  const loaderShown = useLasting(view === 'loading', LOADER_DELAY_MS);
 
   useEffect(() => {
     if (hidesSplash(view, window)) void hideSplashScreen();
@@ -203,7 +207,7 @@ export function Feed() {
       <SheetBody theme={theme} needsVerification={needsVerification}>
         {view === 'loading' ? (
           <View testID={FEED_LOADING_TEST_ID} style={styles.fill}>
-            <Loader />
+            {loaderShown ? <Loader /> : null}
           </View>
         ) : (
           <Failure onRefresh={() => void feed.refetch()} loading={feed.isLoading} />

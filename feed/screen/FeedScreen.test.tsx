@@ -200,9 +200,11 @@ function swipe(from: number, to: number) {
 }
 
 describe('FeedScreen', () => {
-  it('shows the loader until the first page arrives, then the list from row 0', async () => {
+  it('shows the loading view until the first page arrives, then the list from row 0', async () => {
     renderFeedScreen();
     expect(screen.getByTestId(FEED_LOADING_TEST_ID)).toBeTruthy();
+    // Its spinner only once the loading lasts: a quick first page shows none.
+    expect(screen.queryByTestId('loader')).toBeNull();
     await listShown();
     expect(screen.getByTestId(feedRowTestID(0))).toBeTruthy();
     expect(screen.getByTestId('video-sheet-0')).toBeTruthy();

@@ -6,7 +6,8 @@ import { Images } from '../../interstitials/Images';
 import { renderWithTheme } from '../../kit/testing';
 import { Description } from './Description';
 import { MusicDetail } from './MusicDetail';
-import { SWIPE_HINT_MS, SwipeAnimation } from './SwipeAnimation';
+import { getFeedManager } from '../manager/FeedManager';
+import { HINT_MOTION_DELAY_MS, SWIPE_HINT_MS, SwipeAnimation } from './SwipeAnimation';
 import { TagsList, hashtag } from './TagsList';
 import { UserContainer } from './UserContainer';
 
@@ -77,6 +78,11 @@ describe('UserContainer', () => {
   });
 });
 
+jest.mock('lottie-react-native', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <MockView testID="lottie" /> };
+});
+
 describe('SwipeAnimation', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -88,5 +94,16 @@ describe('SwipeAnimation', () => {
     expect(screen.queryByTestId('swipe-hint')).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('swipe-hint')).toBeNull();
+  });
+
+  it(`moves its hand ${HINT_MOTION_DELAY_MS} ms after a video first plays, not before`, async () => {
+    renderWithTheme(<SwipeAnimation />);
+    await act(async () => jest.advanceTimersByTime(HINT_MOTION_DELAY_MS));
+    expect(screen.queryByTestId('lottie')).toBeNull();
+    await act(async () => getFeedManager().refForKey('0').playing?.());
+    await act(async () => jest.advanceTimersByTime(HINT_MOTION_DELAY_MS - 1));
+    expect(screen.queryByTestId('lottie')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('lottie')).toBeOnTheScreen();
   });
 });

@@ -82,6 +82,12 @@ export class VideoPlayer {
     this.listeners.statusChange.forEach((listener) => listener(payload));
   }
 
+  /** Reports a play change before its `playing` follows, as the web player does. */
+  emitPlayingAhead(isPlaying: boolean): void {
+    this.listeners.playingChange.forEach((listener) => listener({ isPlaying }));
+    this.playing = isPlaying;
+  }
+
   private setPlaying(isPlaying: boolean) {
     if (this.playing === isPlaying) return;
     this.playing = isPlaying;
