@@ -4,6 +4,8 @@ import { useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuthContext } from '../../accounts/session/AuthProvider';
+import { LOADER_DELAY_MS } from '../../feed/player/SheetPlayer';
+import { useLasting } from '../../feed/player/useLasting';
 import { FEED_LOADING_TEST_ID } from '../../feed/screen/testIDs';
 import { Loader } from '../../kit/Loader';
 import { LIMIT_FIELD } from '../screens/ScreenTimeScreen';
@@ -23,6 +25,7 @@ export function ScreenTimeGuard({ children, topOffset }: ScreenTimeGuardProps) {
   const drawerStatus = useContext(DrawerStatusContext) ?? 'closed';
   const { userData } = useAuthContext();
   const accountLimit = userData?.[LIMIT_FIELD];
+  const loaderShown = useLasting(!ready, LOADER_DELAY_MS);
 
   useEffect(() => {
     screenTime.setFeedInView(focused && drawerStatus === 'closed');
@@ -32,11 +35,12 @@ export function ScreenTimeGuard({ children, topOffset }: ScreenTimeGuardProps) {
     if (accountLimit !== undefined) screenTime.adoptLimit(accountLimit);
   }, [accountLimit]);
 
-  // Reading the stored playing time is part of the feed's loading.
+  // Reading the stored playing time is part of the feed's loading; its spinner, as the feed's,
+  // only once that lasts.
   if (!ready) {
     return (
       <View testID={FEED_LOADING_TEST_ID} style={styles.fill}>
-        <Loader />
+        {loaderShown ? <Loader /> : null}
       </View>
     );
   }
