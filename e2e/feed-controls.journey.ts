@@ -136,6 +136,17 @@ describe('the controls of the feed', () => {
     await screenshot(page(), `${JOURNEY}-03-favourite-after-reload`);
   });
 
+  test('a tap on the heart acts on the heart alone: the video plays on', async () => {
+    await videoPlaysInRow(page(), 1);
+    await favoriteOf(1).click();
+    await sheet(1).getByTestId('heart').waitFor({ state: 'visible' });
+    assert.equal(await favoriteOf(1).innerText(), '999', 'the favourite is taken back');
+    // Past the sheet's double-tap window, a tap the sheet took too would have paused it.
+    await page().waitForTimeout(1000);
+    assert.equal(await videoPausedInRow(page(), 1), false, 'the video still plays');
+    assert.equal(await sheet(1).getByTestId('play-overlay').count(), 0, 'no play icon');
+  });
+
   test('a long caption opens with See More and closes with See Less; a short one has neither', async () => {
     assert.doesNotMatch(await sheet(1).getByTestId('caption').innerText(), /See (More|Less)/);
 

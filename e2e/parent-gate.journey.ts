@@ -112,10 +112,11 @@ describe('the parent gate', () => {
   test('sharing waits for the gate; taps on the gate never reach the feed beneath', async () => {
     await shareOnFirstRow().click();
     await parentGate(page()).waitFor({ state: 'visible' });
-    // The sheet takes the tap on its share arrow as its own single tap too, once its double-tap
-    // window has passed; what plays then must stay as it is through the taps on the gate.
+    // The share arrow takes its tap for itself: past the sheet's double-tap window the video
+    // still plays, and stays so through the taps on the gate.
     await page().waitForTimeout(1000);
     const beneath = await playingVideos(page());
+    assert.deepEqual(beneath, [firstVideo()], 'the tap on the share arrow did not pause the video');
     // Taps and a double tap on the gate's backdrop: no pause, no favourite below.
     await tapScreen(page());
     await page().mouse.dblclick(30, 700);

@@ -17,6 +17,7 @@ import { FavoriteControl } from '../favorites/FavoriteControl';
 import { getFeedManager } from '../manager/FeedManager';
 import { SheetPlayer } from '../player/SheetPlayer';
 import { ShareControl } from '../sharing/ShareControl';
+import { ControlTaps } from './ControlTaps';
 import { Description } from './Description';
 import { GradientOverlay } from './GradientOverlay';
 import { MusicDetail } from './MusicDetail';
@@ -101,8 +102,12 @@ function VideoSheetView({
               ) : null}
             </SheetDetailLeft>
             <SheetControls>
-              <ShareControl id={item_id} description={description} />
-              <FavoriteControl post={post} ref={attachFavorite} />
+              <ControlTaps sheetGestures={parts} testID="share-tap">
+                <ShareControl id={item_id} description={description} />
+              </ControlTaps>
+              <ControlTaps sheetGestures={parts} testID="favorite-tap">
+                <FavoriteControl post={post} ref={attachFavorite} />
+              </ControlTaps>
             </SheetControls>
           </SheetBottom>
           <Spacing marginTop={BOTTOM_GAP} />
