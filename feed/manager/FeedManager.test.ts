@@ -280,6 +280,17 @@ describe('the work of a settle that waits for the new video', () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 
+  it('runs in the next task when the row settled on has no video to wait for', () => {
+    const { manager, log } = settledAt(3, range(0, 9));
+    const later = jest.fn();
+    manager.handleScroll(4, { video: false });
+    manager.afterSettle(later);
+    expect(later).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(log).toContain('5 setVisible true');
+  });
+
   it('is released by a playing report that comes within the play command itself', () => {
     const manager = new FeedManager();
     const later = jest.fn();

@@ -8,6 +8,9 @@ import { chunkArray } from './chunkArray';
 import type { InterstitialMarker, RandomSource } from './interstitialMarker';
 import type { SheetHandleSlot, SheetPlayerHandle } from './SheetPlayerHandle';
 
+/** What the row a settle reaches shows: a card has no video whose start the settle waits for. */
+export type SettleOptions = { video?: boolean };
+
 export type FeedManagerOptions = {
   /** Source of the tip markers' ids; `Math.random` unless given. */
   random?: RandomSource;
@@ -92,9 +95,10 @@ export class FeedManager {
   /**
    * Makes row `index` current: only its play and the old row's stop happen now. Releasing far
    * rows and loading the new neighbours wait until its video plays, with the work given to
-   * `afterSettle`; a settle that comes first runs the waiting work before its own.
+   * `afterSettle`; a settle that comes first runs the waiting work before its own. On a row
+   * without a video (`video: false`) that work runs in the next task.
    */
-  handleScroll(index: number): void {
+  handleScroll(index: number, { video = true }: SettleOptions = {}): void {
     if (!isDisplayIndex(index)) {
       return;
     }
@@ -109,7 +113,8 @@ export class FeedManager {
       if (loaded) this.releaseFar(previous, index);
       this.loadNear(previous, index);
     });
-    this.waitForPlaying();
+    if (video) this.waitForPlaying();
+    else this.runSettleWorkSoon();
     this.send(index, (player) => player.play());
     if (previous !== index) this.send(previous, (player) => player.offscreen());
     this.notePlay();
@@ -139,10 +144,14 @@ export class FeedManager {
   notePlaying(index: number): void {
     this.markFirstPlaying();
     if (index !== this.current || this.settleWait === null) return;
-    clearTimeout(this.settleWait);
-    this.settleWait = null;
     // A task of its own, after the playing report and the frame it starts.
-    this.settleRun = setTimeout(() => this.flushSettleWork(), 0);
+    this.runSettleWorkSoon();
+  }
+
+  private runSettleWorkSoon(): void {
+    if (this.settleWait !== null) clearTimeout(this.settleWait);
+    this.settleWait = null;
+    this.settleRun ??= setTimeout(() => this.flushSettleWork(), 0);
   }
 
   private waitForPlaying(): void {

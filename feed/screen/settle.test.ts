@@ -201,6 +201,22 @@ describe('growth and next page at a settle', () => {
     ]);
     expect(grown).not.toBeNull();
   });
+
+  it('on the tip card loads the next video at once, with no video of its own to wait for', () => {
+    jest.useFakeTimers();
+    try {
+      const feed = fed(11);
+      const log = registerPlayers(feed.manager, [3, 4, 6, 7]);
+      settle(4, feed).done();
+      log.length = 0;
+      settle(5, feed);
+      expect(log).toEqual(['4 offscreen']);
+      jest.advanceTimersByTime(0);
+      expect(log).toContain('6 setVisible true');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('what the feed shows', () => {

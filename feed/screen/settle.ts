@@ -95,7 +95,8 @@ export type SettleContext = {
  */
 export function settleFeed(index: number, context: SettleContext): void {
   const { manager } = context;
-  manager.handleScroll(index);
+  const entry = context.window()[index];
+  manager.handleScroll(index, { video: entry === undefined || !isInterstitialMarker(entry) });
   // Not deferred like the rest of the settle: a growth held back past an error view is lost
   // to the fresh window that follows it.
   if (manager.shouldFetchData(index) && context.hasNextPage()) {
