@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './kit/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './app/navigation/RootNavigator';

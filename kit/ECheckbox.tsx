@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useState, type Ref } from 'react';
-import { Checkbox } from 'react-native-paper';
+import Checkbox from 'react-native-paper/src/components/Checkbox';
 
 import { CheckboxContainer } from './containers/PresetViews';
 

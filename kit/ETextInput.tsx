@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
+import TextInput, {
+  type Props as TextInputProps,
+} from 'react-native-paper/src/components/TextInput/TextInput';
 
 import { normalize } from './metrics';
 import { useAppTheme } from './theme';

@@ -1,4 +1,4 @@
-import { MD3LightTheme } from 'react-native-paper';
+import { MD3LightTheme } from './paper';
 
 import { APP_COLOR_TOKENS, LightColors, convertOpacityToHex } from './colors';
 import { getTheme } from './theme';

@@ -1,4 +1,4 @@
-import { MD3LightTheme } from 'react-native-paper';
+import { MD3LightTheme } from './paper';
 
 // The control library's light palette with the app's own tokens over it.
 const appTokens = {

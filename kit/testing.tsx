@@ -1,6 +1,6 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './paper';
 
 import { getTheme } from './theme';
 

@@ -1,4 +1,4 @@
-import { MD3LightTheme, configureFonts, useTheme } from 'react-native-paper';
+import { MD3LightTheme, configureFonts, useTheme } from './paper';
 import type { ColorSchemeName } from 'react-native';
 
 import { LightColors, type AppColors } from './colors';

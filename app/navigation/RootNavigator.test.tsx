@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../kit/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FEED_LIST_TEST_ID, HAMBURGER_TEST_ID } from '../../feed/screen/testIDs';
