@@ -1,5 +1,3 @@
-import { Mixpanel } from 'mixpanel-react-native';
-
 import type { AnalyticsClient, AnalyticsProperties } from './AnalyticsClient';
 
 export type MixpanelAnalyticsOptions = {
@@ -12,30 +10,37 @@ export type MixpanelAnalyticsOptions = {
 const TRACK_AUTOMATIC_EVENTS = true;
 const NATIVE_MODE = false;
 
+type Library = typeof import('mixpanel-react-native');
+type Client = InstanceType<Library['Mixpanel']>;
+
 /**
  * The analytics client in its JavaScript mode. The device keeps only the client's own random
  * device id (no advertising identifier exists in this mode), and the server is told not to
- * derive a location from the request's IP address.
+ * derive a location from the request's IP address. The library loads on its own (a bundle of
+ * its own on the web), so the first video does not wait for it.
  */
 export function createMixpanelAnalytics({
   token,
   serverUrl,
 }: MixpanelAnalyticsOptions): AnalyticsClient {
-  const mixpanel = new Mixpanel(token, TRACK_AUTOMATIC_EVENTS, NATIVE_MODE);
-  mixpanel.setUseIpAddressForGeolocation(false);
-
-  // Calls wait for the stored identity to load, so that no event leaves without it.
-  let queue: Promise<unknown> = mixpanel.init(false, {}, serverUrl).catch(ignore);
-  const later = (call: () => unknown): void => {
-    queue = queue.then(call).catch(ignore);
+  // Calls wait for the library and the stored identity, so that no event leaves without it.
+  const ready: Promise<Client> = import('mixpanel-react-native').then(async ({ Mixpanel }) => {
+    const mixpanel = new Mixpanel(token, TRACK_AUTOMATIC_EVENTS, NATIVE_MODE);
+    mixpanel.setUseIpAddressForGeolocation(false);
+    await mixpanel.init(false, {}, serverUrl).catch(ignore);
+    return mixpanel;
+  });
+  let queue: Promise<unknown> = ready.catch(ignore);
+  const later = (call: (mixpanel: Client) => unknown): void => {
+    queue = queue.then(() => ready.then(call)).catch(ignore);
   };
 
   return {
-    timeEvent: (eventName) => later(() => mixpanel.timeEvent(eventName)),
+    timeEvent: (eventName) => later((mixpanel) => mixpanel.timeEvent(eventName)),
     track: (eventName: string, properties?: AnalyticsProperties) =>
-      later(() => mixpanel.track(eventName, { ...properties })),
-    identify: (userId) => later(() => mixpanel.identify(userId)),
-    flush: () => later(() => mixpanel.flush()),
+      later((mixpanel) => mixpanel.track(eventName, { ...properties })),
+    identify: (userId) => later((mixpanel) => mixpanel.identify(userId)),
+    flush: () => later((mixpanel) => mixpanel.flush()),
   };
 }
 
