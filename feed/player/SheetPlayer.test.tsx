@@ -149,6 +149,30 @@ describe('SheetPlayer', () => {
       expect(VideoPlayer.created).toHaveLength(1);
     });
 
+    it('starts a loaded video within the play command, not a render later, and only once', () => {
+      const { slot } = mount(1);
+      const player = latest();
+      let callsDuringCommand: string[] = [];
+      act(() => {
+        slot.current?.play();
+        callsDuringCommand = [...player.calls];
+      });
+      expect(callsDuringCommand[callsDuringCommand.length - 1]).toBe('play');
+      expect(player.calls.filter((call) => call === 'play')).toHaveLength(1);
+      expect(player.playing).toBe(true);
+    });
+
+    it('a pause before the render wins over a play started early', () => {
+      const { slot } = mount(1);
+      const player = latest();
+      act(() => {
+        slot.current?.play();
+        slot.current?.pause();
+      });
+      expect(player.playing).toBe(false);
+      expect(player.calls[player.calls.length - 1]).toBe('pause');
+    });
+
     it('repeated play or offscreen commands change nothing more', () => {
       const { command } = mount(1);
       command((p) => p.play());

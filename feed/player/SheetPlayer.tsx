@@ -1,4 +1,4 @@
-import { memo, useEffect, useImperativeHandle, useMemo, useReducer, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useMemo, useReducer, useRef, type Ref } from 'react';
 import type { VideoPlayer } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,7 +9,13 @@ import type { SheetHandleSlot } from '../manager/SheetPlayerHandle';
 import { PlayOverlay } from './PlayOverlay';
 import { NoNetwork } from '../screen/NoNetwork';
 import type { SheetPlayerCommands } from './SheetPlayerCommands';
-import { initialFlags, playerView, reducePlayerFlags } from './playerFlags';
+import {
+  initialFlags,
+  playerView,
+  reducePlayerFlags,
+  type PlayerEvent,
+  type PlayerFlags,
+} from './playerFlags';
 import { useSoundAllowed } from './soundGate';
 import { useLasting } from './useLasting';
 import { useSurfacePlayer } from './useSurfacePlayer';
@@ -49,8 +55,26 @@ function SheetPlayerView({
   startsWithSurface = true,
   ref,
 }: SheetPlayerProps) {
-  const [flags, dispatch] = useReducer(reducePlayerFlags, undefined, () =>
+  const [flags, dispatchFlags] = useReducer(reducePlayerFlags, undefined, () =>
     initialFlags(index, startsWithSurface),
+  );
+  // The flags with every event sent so far, ahead of the render that applies them.
+  const sent = useRef<PlayerFlags>(flags);
+  // The player once its video view holds it: a play command starts it at once, not a render later.
+  const livePlayer = useRef<VideoPlayer | null>(null);
+  const startedEarly = useRef<VideoPlayer | null>(null);
+  const dispatch = useMemo(
+    () => (event: PlayerEvent) => {
+      sent.current = reducePlayerFlags(sent.current, event);
+      dispatchFlags(event);
+      // Stopped again before the render: that render may then change nothing to stop it.
+      const early = startedEarly.current;
+      if (early && !playerView(sent.current).playing) {
+        startedEarly.current = null;
+        early.pause();
+      }
+    },
+    [],
   );
   const view = playerView(flags);
   const soundAllowed = useSoundAllowed();
@@ -69,13 +93,20 @@ function SheetPlayerView({
 
   const commands = useMemo<SheetPlayerCommands>(
     () => ({
-      play: () => dispatch({ type: 'play' }),
+      play: () => {
+        const wasPlaying = playerView(sent.current).playing;
+        dispatch({ type: 'play' });
+        const live = livePlayer.current;
+        if (wasPlaying || !live || !playerView(sent.current).playing) return;
+        live.play();
+        startedEarly.current = live;
+      },
       pause: () => dispatch({ type: 'pause' }),
       offscreen: () => dispatch({ type: 'offscreen' }),
       toggle: () => dispatch({ type: 'toggle' }),
       setVisible: (visible) => dispatch({ type: 'setVisible', visible }),
     }),
-    [],
+    [dispatch],
   );
   useImperativeHandle(ref, () => commands, [commands]);
 
@@ -92,7 +123,7 @@ function SheetPlayerView({
     return () => {
       mounted = false;
     };
-  }, [index]);
+  }, [index, dispatch]);
 
   // Declared before the play effect, so a player never starts with sound it may not have.
   useEffect(() => {
@@ -101,9 +132,15 @@ function SheetPlayerView({
 
   // Runs after the video view has mounted the player, which the web player needs before play().
   useEffect(() => {
-    if (!player) return;
-    if (view.playing) player.play();
-    else player.pause();
+    if (!player) return undefined;
+    livePlayer.current = player;
+    const started = startedEarly.current === player;
+    startedEarly.current = null;
+    if (!view.playing) player.pause();
+    else if (!started) player.play();
+    return () => {
+      livePlayer.current = null;
+    };
   }, [player, view.playing]);
 
   return (
