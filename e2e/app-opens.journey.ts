@@ -121,4 +121,37 @@ describe('the app opens on the feed', () => {
     await page().waitForTimeout(300);
     await screenshot(page(), `${JOURNEY}-04-side-menu`);
   });
+
+  test('a favourite count too long for its place is scaled down, the author keeps its size', async () => {
+    assert.ok(app);
+    // Every post of this load counts 10^21 favourites, which abbreviates to 17 characters.
+    await page().route('**/db/query', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.text()).replace(/"favorites":\s*\d+/g, '"favorites":1e21');
+      await route.fulfill({ response: reply, body });
+    });
+    try {
+      await page().goto(`${app.url}/`);
+      const count = page()
+        .getByTestId('video-sheet-0')
+        .getByRole('button', { name: 'Favorite' })
+        .getByText('1000000000000000m');
+      await count.waitFor({ state: 'visible', timeout: 30_000 });
+      const fontSize = async (text: ReturnType<Phone['page']['getByText']>) =>
+        parseFloat(await text.evaluate((element) => getComputedStyle(element).fontSize));
+      const author = page().getByTestId('video-sheet-0').getByText(/^@\w+/);
+      await page().waitForFunction(
+        ([shrunk, kept]) =>
+          shrunk !== null &&
+          kept !== null &&
+          parseFloat(getComputedStyle(shrunk).fontSize) <
+            parseFloat(getComputedStyle(kept).fontSize),
+        [await count.elementHandle(), await author.elementHandle()] as const,
+      );
+      const [scaled, plain] = [await fontSize(count), await fontSize(author)];
+      assert.ok(scaled >= plain / 2, `the count is scaled by at most half (${scaled} px)`);
+    } finally {
+      await page().unroute('**/db/query');
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { LayoutChangeEvent } from 'react-native';
 
 import type { OneLineFit } from './useOneLineFit';
@@ -39,7 +40,18 @@ export function useOneLineFit(enabled: boolean, content: string): OneLineFit {
     [enabled, content],
   );
 
-  useLayoutEffect(() => measure(), [measure, scale]);
+  // Measured when the browser next lays the text out, before it paints: a row that mounts in the
+  // same task as a video's start then adds no forced layout to that task.
+  useLayoutEffect(() => {
+    const element = node.current;
+    if (!enabled || !element || typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
+    const observer = new ResizeObserver(() => flushSync(() => measure()));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [enabled, measure, scale]);
 
   const attach = useCallback((value: unknown) => {
     node.current = value instanceof HTMLElement ? value : null;
