@@ -120,6 +120,11 @@ export class FeedManager {
     this.notePlay();
   }
 
+  /** Whether a settle's work is waiting for the new current video to play. */
+  get settleWaiting(): boolean {
+    return this.settleWait !== null || this.settleRun !== null;
+  }
+
   /** Runs `task` once the current video plays after the last settle (at once if none waits). */
   afterSettle(task: () => void): void {
     if (this.settleWait === null && this.settleRun === null) {

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../accounts/session/AuthProvider';
+import type { PostFields } from '../../app/records';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../app/settings';
 import { hideSplashScreen } from '../../app/splash';
@@ -18,6 +19,8 @@ import {
   type LocalServices,
 } from '../../jest/localServices';
 import { renderWithTheme } from '../../kit/testing';
+import { getTheme } from '../../kit/theme';
+import { Timestamp } from '../../platform/database/Timestamp';
 import { AppServicesProvider, type AppServices } from '../../app/services/AppServices';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
 import { assembleAppServices } from '../../app/services/assembleAppServices';
@@ -27,6 +30,7 @@ import { LocalDatabase } from '../../platform/database/LocalDatabase';
 import { createAccountChooser } from '../../platform/identity/localAccountChooser';
 import { SETTLE_WORK_WAIT_MS, getFeedManager } from '../manager/FeedManager';
 import { FeedScreen } from './FeedScreen';
+import { VideoSheet } from '../sheet/VideoSheet';
 import {
   FEED_LIST_TEST_ID,
   FEED_LOADING_TEST_ID,
@@ -316,6 +320,43 @@ describe('FeedScreen', () => {
     swipe(0.3, 0.2);
     expect(track).not.toHaveBeenCalled();
     expect(manager.previousVisibleSheetIndex).toBe(0);
+  });
+
+  it('a sheet that mounts while a settle waits shows its texts and controls once the video starts', async () => {
+    const manager = getFeedManager();
+    // Row 7 is made current and has not started yet: the settle waits for it.
+    manager.handleScroll(7);
+    const fields: PostFields = {
+      is_published: true,
+      publication_date: Timestamp.fromMillis(Date.now()),
+      video: { url: 'https://videos.test/8.mp4' },
+      thumbnail: { url: 'https://videos.test/8.jpg' },
+      user_username: 'latecomer',
+      favorites: 3,
+    };
+    renderWithTheme(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppServicesProvider services={appServices}>
+          <AuthProvider>
+            <VideoSheet
+              index={8}
+              item_id="post-8"
+              firstSwipe={false}
+              theme={getTheme()}
+              needsVerification={false}
+              {...fields}
+            />
+          </AuthProvider>
+        </AppServicesProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('video-sheet-8')).toBeTruthy();
+    expect(screen.queryByText('@latecomer')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Favorite' })).toBeNull();
+
+    act(() => manager.refForKey('7').playing?.());
+    expect(await screen.findByText('@latecomer')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Favorite' })).toBeTruthy();
   });
 
   it('shows the swipe hint until the first drag and stores the device flag then', async () => {

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
@@ -37,6 +37,25 @@ export type VideoSheetProps = PostFields & {
 
 const BOTTOM_GAP = ScreenMetrics.IS_SMALL_DEVICE ? 16 : 25;
 
+/**
+ * False for a sheet that mounts while a settle waits for its video to start (the list brings in
+ * the next row with the swipe): its texts and controls come once that video plays.
+ */
+function useDetailShown(): boolean {
+  const [shown, setShown] = useState(() => !getFeedManager().settleWaiting);
+  useEffect(() => {
+    if (shown) return undefined;
+    let mounted = true;
+    getFeedManager().afterSettle(() => {
+      if (mounted) setShown(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [shown]);
+  return shown;
+}
+
 function VideoSheetView({
   index,
   item_id,
@@ -52,6 +71,7 @@ function VideoSheetView({
   // The list creates rows a little ahead of need; only those near the current one load a video.
   const [startsWithSurface] = useState(() => getFeedManager().holdsMediaAt(index));
   const [{ gesture, parts, attachPlayer, attachFavorite }] = useState(createSheetTaps);
+  const detailShown = useDetailShown();
 
   const post: Post = { ...fields, id: item_id };
 
@@ -73,45 +93,47 @@ function VideoSheetView({
           thumbnail_url={thumbnail?.url ?? ''}
         />
         {firstSwipe ? <SwipeAnimation /> : null}
-        <GradientOverlay />
-        <SheetDetail>
-          <SheetBottom>
-            <SheetDetailLeft>
-              <UserContainer
-                user_username={user_username}
-                user_thumbnail_url={user_thumbnail_url}
-                enableShadow
-              />
-              {description ? (
-                <>
-                  <Spacing marginTop={8} />
-                  <Description description={description} sheetGestures={parts} />
-                </>
-              ) : null}
-              {tags && tags.length > 0 ? (
-                <>
-                  <Spacing marginTop={8} />
-                  <TagsList tags={tags} />
-                </>
-              ) : null}
-              {music_name ? (
-                <>
-                  <Spacing marginTop={8} />
-                  <MusicDetail music_name={music_name} />
-                </>
-              ) : null}
-            </SheetDetailLeft>
-            <SheetControls>
-              <ControlTaps sheetGestures={parts} testID="share-tap">
-                <ShareControl id={item_id} description={description} />
-              </ControlTaps>
-              <ControlTaps sheetGestures={parts} testID="favorite-tap">
-                <FavoriteControl post={post} ref={attachFavorite} />
-              </ControlTaps>
-            </SheetControls>
-          </SheetBottom>
-          <Spacing marginTop={BOTTOM_GAP} />
-        </SheetDetail>
+        {detailShown ? <GradientOverlay /> : null}
+        {detailShown ? (
+          <SheetDetail>
+            <SheetBottom>
+              <SheetDetailLeft>
+                <UserContainer
+                  user_username={user_username}
+                  user_thumbnail_url={user_thumbnail_url}
+                  enableShadow
+                />
+                {description ? (
+                  <>
+                    <Spacing marginTop={8} />
+                    <Description description={description} sheetGestures={parts} />
+                  </>
+                ) : null}
+                {tags && tags.length > 0 ? (
+                  <>
+                    <Spacing marginTop={8} />
+                    <TagsList tags={tags} />
+                  </>
+                ) : null}
+                {music_name ? (
+                  <>
+                    <Spacing marginTop={8} />
+                    <MusicDetail music_name={music_name} />
+                  </>
+                ) : null}
+              </SheetDetailLeft>
+              <SheetControls>
+                <ControlTaps sheetGestures={parts} testID="share-tap">
+                  <ShareControl id={item_id} description={description} />
+                </ControlTaps>
+                <ControlTaps sheetGestures={parts} testID="favorite-tap">
+                  <FavoriteControl post={post} ref={attachFavorite} />
+                </ControlTaps>
+              </SheetControls>
+            </SheetBottom>
+            <Spacing marginTop={BOTTOM_GAP} />
+          </SheetDetail>
+        ) : null}
       </SheetBody>
     </GestureDetector>
   );
