@@ -160,6 +160,15 @@ function feedNavigation() {
 
 const route = { key: 'Feed-1', name: 'Feed', params: undefined };
 
+const LATE_POST: PostFields = {
+  is_published: true,
+  publication_date: Timestamp.fromMillis(Date.now()),
+  video: { url: 'https://videos.test/late.mp4' },
+  thumbnail: { url: 'https://videos.test/late.jpg' },
+  user_username: 'latecomer',
+  favorites: 3,
+};
+
 function renderFeedScreen(drawer: 'open' | 'closed' = 'closed') {
   const nav = feedNavigation();
   const ui = (status: 'open' | 'closed') => (
@@ -326,14 +335,6 @@ describe('FeedScreen', () => {
     const manager = getFeedManager();
     // Row 7 is made current and has not started yet: the settle waits for it.
     manager.handleScroll(7);
-    const fields: PostFields = {
-      is_published: true,
-      publication_date: Timestamp.fromMillis(Date.now()),
-      video: { url: 'https://videos.test/8.mp4' },
-      thumbnail: { url: 'https://videos.test/8.jpg' },
-      user_username: 'latecomer',
-      favorites: 3,
-    };
     renderWithTheme(
       <SafeAreaProvider initialMetrics={METRICS}>
         <AppServicesProvider services={appServices}>
@@ -344,7 +345,7 @@ describe('FeedScreen', () => {
               firstSwipe={false}
               theme={getTheme()}
               needsVerification={false}
-              {...fields}
+              {...LATE_POST}
             />
           </AuthProvider>
         </AppServicesProvider>
@@ -357,6 +358,30 @@ describe('FeedScreen', () => {
     act(() => manager.refForKey('7').playing?.());
     expect(await screen.findByText('@latecomer')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Favorite' })).toBeTruthy();
+  });
+
+  it('a sheet that mounts as the current row during its own settle shows its texts at once', () => {
+    const manager = getFeedManager();
+    manager.handleScroll(9);
+    renderWithTheme(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppServicesProvider services={appServices}>
+          <AuthProvider>
+            <VideoSheet
+              index={9}
+              item_id="post-9"
+              firstSwipe={false}
+              theme={getTheme()}
+              needsVerification={false}
+              {...LATE_POST}
+            />
+          </AuthProvider>
+        </AppServicesProvider>
+      </SafeAreaProvider>,
+    );
+    expect(manager.settleWaiting).toBe(true);
+    expect(screen.getByText('@latecomer')).toBeTruthy();
+    manager.flushSettleWork();
   });
 
   it('shows the swipe hint until the first drag and stores the device flag then', async () => {

@@ -38,11 +38,14 @@ export type VideoSheetProps = PostFields & {
 const BOTTOM_GAP = ScreenMetrics.IS_SMALL_DEVICE ? 16 : 25;
 
 /**
- * False for a sheet that mounts while a settle waits for its video to start (the list brings in
- * the next row with the swipe): its texts and controls come once that video plays.
+ * False for a sheet off screen that mounts while a settle waits for the new video to start (the
+ * list brings in the next row with the swipe): its texts and controls come once that video plays.
  */
-function useDetailShown(): boolean {
-  const [shown, setShown] = useState(() => !getFeedManager().settleWaiting);
+function useDetailShown(index: number): boolean {
+  const [shown, setShown] = useState(() => {
+    const manager = getFeedManager();
+    return !manager.settleWaiting || index === manager.previousVisibleSheetIndex;
+  });
   useEffect(() => {
     if (shown) return undefined;
     let mounted = true;
@@ -71,7 +74,7 @@ function VideoSheetView({
   // The list creates rows a little ahead of need; only those near the current one load a video.
   const [startsWithSurface] = useState(() => getFeedManager().holdsMediaAt(index));
   const [{ gesture, parts, attachPlayer, attachFavorite }] = useState(createSheetTaps);
-  const detailShown = useDetailShown();
+  const detailShown = useDetailShown(index);
 
   const post: Post = { ...fields, id: item_id };
 
