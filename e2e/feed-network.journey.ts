@@ -35,6 +35,9 @@ const SERVER_DOWN_PROBLEMS = [
   /^console error: Failed to load resource: the server responded with a status of 400 \(Bad Request\)$/,
   /^HTTP 401: http:\/\/127\.0\.0\.1:\d+\/db\/query$/,
   /^HTTP 400: http:\/\/127\.0\.0\.1:\d+\/securetoken\.googleapis\.com\/v1\/token\?/,
+  // A request that reaches the services while they shut down is turned away with 503.
+  /^console error: Failed to load resource: the server responded with a status of 503 \(Service Unavailable\)$/,
+  /^HTTP 503: http:\/\/127\.0\.0\.1:\d+\//,
 ];
 
 describe('the feed without a network or without its server', () => {
