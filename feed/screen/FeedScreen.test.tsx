@@ -160,14 +160,33 @@ function feedNavigation() {
 
 const route = { key: 'Feed-1', name: 'Feed', params: undefined };
 
-const LATE_POST: PostFields = {
-  is_published: true,
-  publication_date: Timestamp.fromMillis(Date.now()),
-  video: { url: 'https://videos.test/late.mp4' },
-  thumbnail: { url: 'https://videos.test/late.jpg' },
-  user_username: 'latecomer',
-  favorites: 3,
-};
+/** One sheet on its own at row `index`, by the author "latecomer". */
+function renderLateSheet(index: number) {
+  const fields: PostFields = {
+    is_published: true,
+    publication_date: Timestamp.fromMillis(Date.now()),
+    video: { url: 'https://videos.test/late.mp4' },
+    thumbnail: { url: 'https://videos.test/late.jpg' },
+    user_username: 'latecomer',
+    favorites: 3,
+  };
+  return renderWithTheme(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppServicesProvider services={appServices}>
+        <AuthProvider>
+          <VideoSheet
+            index={index}
+            item_id={`post-${index}`}
+            firstSwipe={false}
+            theme={getTheme()}
+            needsVerification={false}
+            {...fields}
+          />
+        </AuthProvider>
+      </AppServicesProvider>
+    </SafeAreaProvider>,
+  );
+}
 
 function renderFeedScreen(drawer: 'open' | 'closed' = 'closed') {
   const nav = feedNavigation();
@@ -335,22 +354,7 @@ describe('FeedScreen', () => {
     const manager = getFeedManager();
     // Row 7 is made current and has not started yet: the settle waits for it.
     manager.handleScroll(7);
-    renderWithTheme(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppServicesProvider services={appServices}>
-          <AuthProvider>
-            <VideoSheet
-              index={8}
-              item_id="post-8"
-              firstSwipe={false}
-              theme={getTheme()}
-              needsVerification={false}
-              {...LATE_POST}
-            />
-          </AuthProvider>
-        </AppServicesProvider>
-      </SafeAreaProvider>,
-    );
+    renderLateSheet(8);
     expect(screen.getByTestId('video-sheet-8')).toBeTruthy();
     expect(screen.queryByText('@latecomer')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Favorite' })).toBeNull();
@@ -363,22 +367,7 @@ describe('FeedScreen', () => {
   it('a sheet that mounts as the current row during its own settle shows its texts at once', () => {
     const manager = getFeedManager();
     manager.handleScroll(9);
-    renderWithTheme(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppServicesProvider services={appServices}>
-          <AuthProvider>
-            <VideoSheet
-              index={9}
-              item_id="post-9"
-              firstSwipe={false}
-              theme={getTheme()}
-              needsVerification={false}
-              {...LATE_POST}
-            />
-          </AuthProvider>
-        </AppServicesProvider>
-      </SafeAreaProvider>,
-    );
+    renderLateSheet(9);
     expect(manager.settleWaiting).toBe(true);
     expect(screen.getByText('@latecomer')).toBeTruthy();
     manager.flushSettleWork();
