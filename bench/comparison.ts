@@ -1,5 +1,5 @@
 /** The figures of one feed measured beside another, their ratios and the budgets between them. */
-import { percentile } from './report';
+import { percentile, table } from './report';
 
 /** What one run of one feed measures. */
 export type RunFigures = {
@@ -136,18 +136,6 @@ export function comparisonBudgets(app: FeedSummary, reference: FeedSummary): Com
       met: app.never === 0,
     },
   ];
-}
-
-function table(rows: readonly (readonly string[])[]): string {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) => cell.padEnd(widths[column]))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
 }
 
 export function formatComparison(app: FeedSummary, reference: FeedSummary): string {

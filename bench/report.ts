@@ -61,7 +61,8 @@ export function budgets(figures: Figures): Budget[] {
   ];
 }
 
-function table(rows: readonly (readonly string[])[]): string {
+/** Rows of cells as text columns, each as wide as its widest cell. */
+export function table(rows: readonly (readonly string[])[]): string {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   return rows
     .map((row) =>

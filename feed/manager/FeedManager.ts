@@ -127,7 +127,7 @@ export class FeedManager {
 
   /** Runs `task` once the current video plays after the last settle (at once if none waits). */
   afterSettle(task: () => void): void {
-    if (this.settleWait === null && this.settleRun === null) {
+    if (!this.settleWaiting) {
       task();
       return;
     }
