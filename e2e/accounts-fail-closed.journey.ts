@@ -8,6 +8,7 @@ import {
   button,
   chooseAge,
   grantAsParent,
+  openFeed,
   openMenuEntry,
   openPhone,
   readMailbox,
@@ -66,8 +67,7 @@ describe("no child's account skips the age step or the parent's approval", () =>
         upstream.send(message);
       });
     });
-    await page().goto(`${server().url}/`);
-    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await openFeed(page(), `${server().url}/`);
   });
 
   afterEach(async () => {

@@ -9,6 +9,7 @@ import {
   chooseAge,
   createEmailIdentity,
   grantAsParent,
+  openFeed,
   openMenuEntry,
   readMailbox,
   screenshot,
@@ -49,8 +50,7 @@ describe('a parent makes and uses accounts', () => {
   // Each journey starts from a fresh browser profile: a device that has never run the app.
   beforeEach(async () => {
     phone = await openPhone();
-    await page().goto(`${server().url}/`);
-    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await openFeed(page(), `${server().url}/`);
   });
 
   afterEach(async () => {

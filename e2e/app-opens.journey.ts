@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import { openPhone, screenshot, startApp, type AppServer, type Phone } from './harness';
+import { openFeed, openPhone, screenshot, startApp, type AppServer, type Phone } from './harness';
 
 const JOURNEY = 'app-opens';
 
@@ -28,8 +28,7 @@ describe('the app opens on the feed', () => {
 
   test('the first video fills the screen and plays, with its author and controls', async () => {
     assert.ok(app);
-    await page().goto(`${app.url}/`);
-    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await openFeed(page(), `${app.url}/`);
 
     const video = page().locator('video').first();
     await video.waitFor({ state: 'attached' });

@@ -8,6 +8,7 @@ import {
   createEmailIdentity,
   logInByEmail,
   markPage,
+  openFeed,
   openMenuEntry,
   openInRunningApp,
   openPhone,
@@ -45,8 +46,7 @@ describe('video links open the feed on that video', () => {
 
   /** Loads an address of the app afresh, as a link opened from outside the app does. */
   async function openApp(path: string) {
-    await page().goto(`${server().url}${path}`);
-    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await openFeed(page(), `${server().url}${path}`);
   }
 
   async function expectFirst(id: string) {

@@ -4,6 +4,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import {
+  openFeed,
   openMenuEntry,
   openPhone,
   screenshot,
@@ -77,8 +78,7 @@ describe('the operator’s pages inside the app', () => {
       await holds.get(route.request().url());
       await route.fallback();
     });
-    await page().goto(`${server().url}/`);
-    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await openFeed(page(), `${server().url}/`);
   });
 
   afterEach(() => phone?.assertNoProblems());

@@ -7,6 +7,7 @@ import {
   askedDigits,
   cancelParentGate,
   missParentGate,
+  openFeed,
   openPhone,
   parentGate,
   passParentGate,
@@ -69,8 +70,7 @@ describe('the parent gate', () => {
       origin: server().url,
     });
     first = await publishedPost(server().url, 'post-01');
-    await page().goto(`${server().url}/`);
-    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await openFeed(page(), `${server().url}/`);
     await waitUntilOnlyPlaying(page(), firstVideo());
   });
 

@@ -7,6 +7,7 @@ import {
   assertOnlyExpectedProblems,
   browserBack,
   historyLength,
+  openFeed,
   openMenuEntry,
   openPhone,
   publishedPost,
@@ -76,8 +77,7 @@ describe('the browser’s history, addresses and titles', () => {
   });
 
   test('the plain feed is at the site’s root, named after the app, and a reload shows it again', async () => {
-    await page().goto(`${server().url}/`);
-    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await openFeed(page(), `${server().url}/`);
     await feedPlaysAgain();
     await screenshot(page(), `${JOURNEY}-01-feed-at-root`);
 
@@ -126,8 +126,7 @@ describe('the browser’s history, addresses and titles', () => {
 
   test('a linked video has its address while it is the feed’s link; a swipe keeps it', async () => {
     const linked = await publishedPost(server().url, 'post-04');
-    await page().goto(`${server().url}/video/post-04`);
-    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await openFeed(page(), `${server().url}/video/post-04`);
     await waitForPostOnRow(page(), 0, linked);
     await waitForAddress(page(), server().url, '/video/post-04');
     await waitForTitle(page(), APP);
@@ -137,8 +136,7 @@ describe('the browser’s history, addresses and titles', () => {
   });
 
   test('an unknown address shows the plain feed at the root', async () => {
-    await page().goto(`${server().url}/nowhere/at/all`);
-    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await openFeed(page(), `${server().url}/nowhere/at/all`);
     await feedPlaysAgain();
   });
 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   focusedControl,
+  openFeed,
   openPhone,
   passParentGate,
   playingVideos,
@@ -50,9 +51,7 @@ describe('a desktop user’s keys on the feed', () => {
     app = await startApp();
     phone = await openPhone();
     await watchScrolling(phone.page);
-    await page().goto(`${server().url}/`);
-    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
-    await videoPlaysInRow(page(), 0, { timeout: 15_000 });
+    await openFeed(page(), `${server().url}/`, { playing: true });
   });
 
   afterEach(() => phone?.assertNoProblems());

@@ -4,6 +4,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  openFeed,
   openPhone,
   rowAtRest,
   screenshot,
@@ -53,9 +54,7 @@ describe('wheel, trackpad and short drags: the row at rest is the one playing', 
     app = await startApp();
     phone = await openPhone();
     await watchScrolling(phone.page);
-    await page().goto(`${server().url}/`);
-    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
-    await videoPlaysInRow(page(), 0, { timeout: 15_000 });
+    await openFeed(page(), `${server().url}/`, { playing: true });
   });
 
   afterEach(() => phone?.assertNoProblems());

@@ -214,3 +214,14 @@ export async function detailEdges(
     };
   }, `video-sheet-${row}`);
 }
+
+/** Opens `url` and waits for the feed's list; with `playing`, also for row 0's video to play. */
+export async function openFeed(
+  page: Page,
+  url: string,
+  { playing = false }: { playing?: boolean } = {},
+): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+  if (playing) await videoPlaysInRow(page, 0, { timeout: 15_000 });
+}

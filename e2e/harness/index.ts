@@ -45,6 +45,7 @@ export {
   detailEdges,
   doubleTapScreen,
   feedRow,
+  openFeed,
   rowInPlace,
   startRecord,
   tapScreen,
