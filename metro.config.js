@@ -14,4 +14,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Browsers start faster when a module runs at its first use instead of with the bundle: the
+// start-up evaluates, compiles and keeps in memory only what the first screen reaches.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return {
+    ...base,
+    transform: { ...base.transform, experimentalImportSupport: false, inlineRequires: true },
+  };
+};
+
 module.exports = config;

@@ -1,3 +1,6 @@
+// Expo's runtime first, with the loader of split bundles: the browser build runs each module at
+// its first use, and the app's services start loading theirs as soon as the app module runs.
+import 'expo';
 import 'react-native-gesture-handler';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
