@@ -12,6 +12,7 @@ import { CustomDrawerContent } from '../../menu/CustomDrawerContent';
 import { useAppTheme } from '../../kit/theme';
 import { BackGestureFlagsContext } from './backGestureFlags';
 import { ClosedMenuInert } from './ClosedMenuInert';
+import { DeferredMenu } from './DeferredMenu';
 import { closeOnNavigate } from './closeOnNavigate';
 import { documentTitle } from './documentTitle';
 import { createLinking } from './linking';
@@ -77,7 +78,9 @@ export function RootNavigator() {
             UNSTABLE_router={closeOnNavigate}
             drawerContent={(props) => (
               <ClosedMenuInert>
-                <CustomDrawerContent {...props} />
+                <DeferredMenu>
+                  <CustomDrawerContent {...props} />
+                </DeferredMenu>
               </ClosedMenuInert>
             )}
           >

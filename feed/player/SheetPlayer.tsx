@@ -3,6 +3,7 @@ import type { VideoPlayer } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 
 import { hideSplashScreen } from '../../app/splash';
+import { firstSheetShown } from '../../app/startup/milestone';
 import { Loader } from '../../kit/Loader';
 import { VideoContent } from '../../kit/containers/VideoContent';
 import type { SheetHandleSlot } from '../manager/SheetPlayerHandle';
@@ -114,6 +115,7 @@ function SheetPlayerView({
 
   useEffect(() => {
     if (!initialFlags(index).startHold) return undefined;
+    firstSheetShown.reach();
     let mounted = true;
     // Not cleared on unmount: the splash screen must go even if this sheet is gone by then.
     setTimeout(() => {
