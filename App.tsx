@@ -5,7 +5,6 @@ import { StatusBar } from 'expo-status-bar';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from './kit/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './app/navigation/RootNavigator';
@@ -14,6 +13,7 @@ import { updateService } from './app/startup/updateService';
 import { AlertDialogHost } from './kit/AlertDialogHost';
 import { FontFiles } from './kit/fonts';
 import { getTheme } from './kit/theme';
+import { ThemeHost } from './kit/ThemeHost';
 import { AppServicesProvider, type AppServices } from './app/services/AppServices';
 import { createAppServices } from './app/services/createAppServices';
 import { getNetworkMonitor } from './platform/network';
@@ -73,7 +73,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <ThemeHost theme={theme}>
           <AppServicesProvider services={services}>
             <StatusBar style="light" />
             <RootNavigator />
@@ -85,7 +85,7 @@ export default function App() {
             <ParentGateHost />
             <AlertDialogHost />
           </AppServicesProvider>
-        </PaperProvider>
+        </ThemeHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

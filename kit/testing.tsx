@@ -1,11 +1,10 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from './paper';
-
 import { getTheme } from './theme';
+import { ThemeHost } from './ThemeHost';
 
 function ThemeRoot({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={getTheme('light')}>{children}</PaperProvider>;
+  return <ThemeHost theme={getTheme('light')}>{children}</ThemeHost>;
 }
 
 /** Renders inside the app theme, as the app root does; `rerender` keeps it. */

@@ -1,11 +1,11 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from '../../kit/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FEED_LIST_TEST_ID, HAMBURGER_TEST_ID } from '../../feed/screen/testIDs';
 import { startLocalServices, useNetwork, type LocalServices } from '../../jest/localServices';
 import { getTheme } from '../../kit/theme';
+import { ThemeHost } from '../../kit/ThemeHost';
 import { AppServicesProvider, type AppServices } from '../services/AppServices';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
 import { assembleAppServices } from '../services/assembleAppServices';
@@ -53,11 +53,11 @@ describe('RootNavigator', () => {
   it('opens on the feed under an anonymous identity, with the side menu a tap away', async () => {
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={getTheme('light')}>
+        <ThemeHost theme={getTheme('light')}>
           <AppServicesProvider services={appServices}>
             <RootNavigator />
           </AppServicesProvider>
-        </PaperProvider>
+        </ThemeHost>
       </SafeAreaProvider>,
     );
     await waitFor(() => expect(screen.getByTestId(FEED_LIST_TEST_ID)).toBeOnTheScreen(), {
