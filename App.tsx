@@ -14,7 +14,7 @@ import { AlertDialogHost } from './kit/AlertDialogHost';
 import { FontFiles } from './kit/fonts';
 import { getTheme } from './kit/theme';
 import { ThemeHost } from './kit/ThemeHost';
-import { AppServicesProvider, type AppServices } from './app/services/AppServices';
+import { AppServicesProvider } from './app/services/AppServices';
 import { createAppServices } from './app/services/createAppServices';
 import { getNetworkMonitor } from './platform/network';
 import { ParentGateHost } from './parents/gate/ParentGateHost';
@@ -26,35 +26,12 @@ const AccountChooserDialog = lazy(() =>
   })),
 );
 
-// Started with the bundle, not after the first render: the adapters' code loads meanwhile.
-const startingServices = createAppServices();
-// Handled where it is awaited; this keeps an early failure from counting as unhandled.
-startingServices.catch(() => undefined);
-
 export default function App() {
   const theme = getTheme(useColorScheme());
-  const [services, setServices] = useState<AppServices | null>(null);
+  // A deployment whose services cannot be made fails here, as a render error.
+  const [services] = useState(createAppServices);
   const [loading, setLoading] = useState(updateService.isEnabled);
   const [fontsLoaded, fontError] = useFonts(FontFiles);
-
-  useEffect(() => {
-    let mounted = true;
-    startingServices.then(
-      (created) => {
-        if (mounted) setServices(created);
-      },
-      (failure: unknown) => {
-        // Without its services the app cannot start: the failure surfaces as a render error.
-        if (mounted)
-          setServices(() => {
-            throw failure;
-          });
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   useEffect(() => {
     void runUpdateCheck({
@@ -68,7 +45,7 @@ export default function App() {
   // falls back to the platform's. Browsers swap a font in once it arrives, so the web's first
   // frame does not wait for the font files.
   const fontsReady = fontsLoaded || Boolean(fontError) || Platform.OS === 'web';
-  if (loading || !services || !fontsReady) return null;
+  if (loading || !fontsReady) return null;
 
   return (
     <GestureHandlerRootView style={styles.root}>

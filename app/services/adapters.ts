@@ -10,3 +10,10 @@ export type Adapters = {
   providers: IdentityProviders;
   accountChooser: AccountChooser | null;
 };
+
+/** How one deployment makes its adapters: the authentication service loads on its own. */
+export type Deployment = {
+  loadAuth(): Promise<Auth>;
+  /** The other adapters, over the app's `auth`, which reaches the loaded service. */
+  createAdapters(auth: Auth): Adapters;
+};

@@ -1,11 +1,58 @@
-import { LocalDatabase } from '../../platform/database/LocalDatabase';
-import { createAppServices } from './createAppServices';
+import type { Identity } from '../../platform/auth/Auth';
+
+type Loaded = {
+  createAppServices: typeof import('./createAppServices').createAppServices;
+  AUTH_LOAD_LATEST_MS: number;
+  Milestone: typeof import('../startup/milestone').Milestone;
+};
+
+// Each case makes the app's services once, as the app does, over an authentication library of
+// its own: the module registry starts afresh, also for what the services load later.
+function freshModules(): Loaded {
+  jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const services = require('./createAppServices') as typeof import('./createAppServices');
+  const milestone = require('../startup/milestone') as typeof import('../startup/milestone');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { ...services, Milestone: milestone.Milestone };
+}
+
+const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('createAppServices', () => {
-  it('uses the local stand-ins when the deployment names no backend', async () => {
-    const services = await createAppServices();
-    expect(services.database).toBeInstanceOf(LocalDatabase);
+  it('uses the local stand-ins and loads the authentication service once the first sheet shows', async () => {
+    const { createAppServices, Milestone } = freshModules();
+    const started = new Milestone();
+    const services = createAppServices(started);
+    expect(services.database.constructor.name).toBe('LocalDatabase');
     expect(services.accountChooser).not.toBeNull();
+
+    const reports: (Identity | null)[] = [];
+    services.auth.onIdentityChange((identity) => reports.push(identity));
+    await tick(100);
+    expect(reports).toEqual([]);
     expect(services.auth.currentIdentity()).toBeNull();
+
+    started.reach();
+    await waitFor(() => reports.length > 0);
+    expect(reports).toEqual([null]);
+  });
+
+  it('loads the authentication service by the latest time when no sheet shows', async () => {
+    const { createAppServices, Milestone, AUTH_LOAD_LATEST_MS } = freshModules();
+    const services = createAppServices(new Milestone());
+    const reports = jest.fn();
+    services.auth.onIdentityChange(reports);
+    await tick(AUTH_LOAD_LATEST_MS / 2);
+    expect(reports).not.toHaveBeenCalled();
+    await waitFor(() => reports.mock.calls.length > 0);
   });
 });
+
+async function waitFor(condition: () => boolean, timeoutMs = 5_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await tick(10);
+  }
+}

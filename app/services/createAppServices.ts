@@ -1,27 +1,52 @@
+import { DeferredAuth } from '../../platform/auth/DeferredAuth';
 import { FirebaseWebClientId } from '../deployment';
-import type { Adapters } from './adapters';
+import { firstSheetShown, type Milestone } from '../startup/milestone';
+import type { Deployment } from './adapters';
 import type { AppServices } from './AppServices';
 import { assembleAppServices } from './assembleAppServices';
 
-// Read here, not through the deployment module, so the bundler sees a constant and builds only
-// this deployment's adapters: a local build ships no Firestore, a Firebase build no stand-ins.
+// Read here, not through the deployment module, so the bundler sees a constant and keeps only
+// this deployment's branch: a local build ships no Firestore, a Firebase build no stand-ins.
 const FIREBASE_BUILD = process.env.EXPO_PUBLIC_BACKEND === 'firebase';
 
-async function loadAdapters(): Promise<Adapters> {
-  if (FIREBASE_BUILD) {
-    const { createFirebaseAdapters } = await import('./firebaseAdapters');
-    return createFirebaseAdapters();
-  }
-  const { createLocalAdapters } = await import('./localAdapters');
-  return createLocalAdapters();
+/** The authentication service loads by then even if no sheet has shown (an error, a link). */
+export const AUTH_LOAD_LATEST_MS = 1000;
+
+function thisDeployment(): Deployment {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a branch the bundler can drop */
+  return FIREBASE_BUILD
+    ? (require('./firebaseAdapters') as typeof import('./firebaseAdapters')).firebaseDeployment
+    : (require('./localAdapters') as typeof import('./localAdapters')).localDeployment;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+/** Loads the authentication service once `after` is reached or the latest time has come. */
+function loadAuthWhenDue(auth: DeferredAuth, after: Milestone): void {
+  let due = false;
+  let stopWaiting: (() => void) | undefined;
+  const load = () => {
+    if (due) return;
+    due = true;
+    clearTimeout(latest);
+    stopWaiting?.();
+    // A failed load fails the operations waiting for it; the next operation loads again.
+    auth.start().catch(() => undefined);
+  };
+  const latest = setTimeout(load, AUTH_LOAD_LATEST_MS);
+  stopWaiting = after.whenReached(load);
 }
 
 /**
  * The hosted services for this deployment: Firebase in production; in local mode the Auth
- * emulator, the local document service and the local account chooser.
+ * emulator, the local document service and the local account chooser. The authentication
+ * library loads after the start-up: once `authAfter` (the feed's first sheet) is reached, by
+ * AUTH_LOAD_LATEST_MS at the latest, or at the first operation that needs it.
  */
-export async function createAppServices(): Promise<AppServices> {
-  const adapters = await loadAdapters();
+export function createAppServices(authAfter: Milestone = firstSheetShown): AppServices {
+  const deployment = thisDeployment();
+  const auth = new DeferredAuth(() => deployment.loadAuth());
+  loadAuthWhenDue(auth, authAfter);
+  const adapters = deployment.createAdapters(auth);
   adapters.providers.configure(FirebaseWebClientId);
   return assembleAppServices(adapters);
 }

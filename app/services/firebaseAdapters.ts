@@ -1,17 +1,18 @@
-import { createAuth } from '../../platform/auth/createAuth';
+import type { Auth } from '../../platform/auth/Auth';
 import { createFirestoreDatabase } from '../../platform/database/createFirestoreDatabase';
 import { firebaseApp } from '../../platform/firebaseApp';
 import { createProductionProviders } from '../../platform/identity/productionProviders';
-import type { Adapters } from './adapters';
+import type { Deployment } from './adapters';
 
 /** Firebase Auth, Firestore and the providers' own dialogs. */
-export function createFirebaseAdapters(): Adapters {
-  const app = firebaseApp();
-  const auth = createAuth({ app });
-  return {
-    auth,
-    database: createFirestoreDatabase(app),
-    providers: createProductionProviders(auth),
-    accountChooser: null,
-  };
-}
+export const firebaseDeployment: Deployment = {
+  loadAuth: async () => (await import('./firebaseAuth')).createHostedAuth(),
+  createAdapters(auth: Auth) {
+    return {
+      auth,
+      database: createFirestoreDatabase(firebaseApp()),
+      providers: createProductionProviders(auth),
+      accountChooser: null,
+    };
+  },
+};

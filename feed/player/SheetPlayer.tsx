@@ -115,13 +115,14 @@ function SheetPlayerView({
 
   useEffect(() => {
     if (!initialFlags(index).startHold) return undefined;
-    firstSheetShown.reach();
     let mounted = true;
     // Not cleared on unmount: the splash screen must go even if this sheet is gone by then.
     setTimeout(() => {
       if (mounted) dispatch({ type: 'holdOver' });
       void hideSplashScreen();
     }, START_HOLD_MS);
+    // What waits for the start-up runs once the hold has begun.
+    firstSheetShown.reach();
     return () => {
       mounted = false;
     };
