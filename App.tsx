@@ -2,7 +2,7 @@ import './app/startup/prepare';
 
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,15 +16,9 @@ import { getTheme } from './kit/theme';
 import { ThemeHost } from './kit/ThemeHost';
 import { AppServicesProvider } from './app/services/AppServices';
 import { createAppServices } from './app/services/createAppServices';
+import { AccountChooserHost } from './platform/identity/AccountChooserHost';
 import { getNetworkMonitor } from './platform/network';
 import { ParentGateHost } from './parents/gate/ParentGateHost';
-
-// The local stand-in for the providers' dialogs loads only in local builds, and only when shown.
-const AccountChooserDialog = lazy(() =>
-  import('./platform/identity/AccountChooserDialog').then((module) => ({
-    default: module.AccountChooserDialog,
-  })),
-);
 
 export default function App() {
   const theme = getTheme(useColorScheme());
@@ -55,9 +49,7 @@ export default function App() {
             <StatusBar style="light" />
             <RootNavigator />
             {services.accountChooser ? (
-              <Suspense fallback={null}>
-                <AccountChooserDialog chooser={services.accountChooser} />
-              </Suspense>
+              <AccountChooserHost chooser={services.accountChooser} />
             ) : null}
             <ParentGateHost />
             <AlertDialogHost />

@@ -1,0 +1,19 @@
+import { Suspense, lazy, useSyncExternalStore } from 'react';
+
+import type { AccountChooser } from './localAccountChooser';
+
+// The local stand-in for the providers' dialogs loads when a sign-in first asks for it.
+const AccountChooserDialog = lazy(() =>
+  import('./AccountChooserDialog').then((module) => ({ default: module.AccountChooserDialog })),
+);
+
+/** Shows the local account chooser while a provider sign-in waits for an account. */
+export function AccountChooserHost({ chooser }: { chooser: AccountChooser }) {
+  const request = useSyncExternalStore(chooser.subscribe, chooser.current, chooser.current);
+  if (!request) return null;
+  return (
+    <Suspense fallback={null}>
+      <AccountChooserDialog chooser={chooser} />
+    </Suspense>
+  );
+}
