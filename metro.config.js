@@ -15,7 +15,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // Browsers start faster when a module runs at its first use instead of with the bundle: the
-// start-up evaluates, compiles and keeps in memory only what the first screen reaches.
+// start-up evaluates, compiles and keeps in memory only what the first screen reaches. Babel's
+// CommonJS form of the imports lets more of them wait than the bundler's own form does.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await getTransformOptions(entryPoints, options, getDependenciesOf);

@@ -1,5 +1,5 @@
 // Expo's runtime first, with the loader of split bundles: the browser build runs each module at
-// its first use, and the app's services start loading theirs as soon as the app module runs.
+// its first use, so the runtime would otherwise come after the first module that loads one.
 import 'expo';
 import 'react-native-gesture-handler';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -7,12 +7,13 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import '../settings';
 import { startTracker } from '../tracking/Tracker';
 import { keepSplashScreen } from '../splash';
+import { firstSheetShown } from './milestone';
 import { installFocusRing } from '../../kit/focusRing';
 
-// Before the app first shows: settings (with the audio session) are loaded, the tracker is created
-// with its analytics client, the splash screen stays up, and the screen is locked to portrait
-// (browsers cannot lock).
-startTracker();
+// Before the app first shows: settings (with the audio session) are loaded, the splash screen
+// stays up, and the screen is locked to portrait (browsers cannot lock). The tracker and its
+// analytics library come once the first sheet shows, or with the first event before that.
+firstSheetShown.whenReached(() => void startTracker());
 keepSplashScreen();
 installFocusRing();
 ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
