@@ -1,8 +1,8 @@
 import type { Identity } from '../../platform/auth/Auth';
+import { DeferredAuth } from '../../platform/auth/DeferredAuth';
+import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
 
-type Loaded = {
-  createAppServices: typeof import('./createAppServices').createAppServices;
-  AUTH_LOAD_LATEST_MS: number;
+type Loaded = typeof import('./createAppServices') & {
   Milestone: typeof import('../startup/milestone').Milestone;
 };
 
@@ -46,6 +46,25 @@ describe('createAppServices', () => {
     await tick(AUTH_LOAD_LATEST_MS / 2);
     expect(reports).not.toHaveBeenCalled();
     await waitFor(() => reports.mock.calls.length > 0);
+  });
+
+  it('tries a load that failed again until the service loads', async () => {
+    const { loadAuthWhenDue, Milestone } = freshModules();
+    let attempts = 0;
+    const auth = new DeferredAuth(async () => {
+      attempts += 1;
+      if (attempts < 3) throw new Error('offline');
+      return createEmulatorAuth('http://127.0.0.1:9', 'retried-load');
+    });
+    const reports = jest.fn();
+    auth.onIdentityChange(reports);
+    const started = new Milestone();
+    loadAuthWhenDue(auth, started, { latestMs: 60_000, retryMs: 20 });
+
+    started.reach();
+    await waitFor(() => reports.mock.calls.length > 0);
+    expect(attempts).toBe(3);
+    expect(reports).toHaveBeenCalledWith(null);
   });
 });
 

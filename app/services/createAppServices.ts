@@ -11,6 +11,8 @@ const FIREBASE_BUILD = process.env.EXPO_PUBLIC_BACKEND === 'firebase';
 
 /** The authentication service loads by then even if no sheet has shown (an error, a link). */
 export const AUTH_LOAD_LATEST_MS = 1000;
+/** A load that failed (a browser offline at start) is tried again after this long. */
+export const AUTH_LOAD_RETRY_MS = 5000;
 
 function thisDeployment(): Deployment {
   /* eslint-disable @typescript-eslint/no-require-imports -- a branch the bundler can drop */
@@ -20,19 +22,24 @@ function thisDeployment(): Deployment {
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
-/** Loads the authentication service once `after` is reached or the latest time has come. */
-function loadAuthWhenDue(auth: DeferredAuth, after: Milestone): void {
-  let due = false;
+/**
+ * Loads the authentication service once `after` is reached or `latestMs` has passed, and again
+ * every `retryMs` while loading fails: the session has no identity until it loads.
+ */
+export function loadAuthWhenDue(
+  auth: DeferredAuth,
+  after: Milestone,
+  { latestMs = AUTH_LOAD_LATEST_MS, retryMs = AUTH_LOAD_RETRY_MS } = {},
+): void {
   let stopWaiting: (() => void) | undefined;
   const load = () => {
-    if (due) return;
-    due = true;
-    clearTimeout(latest);
+    clearTimeout(timer);
     stopWaiting?.();
-    // A failed load fails the operations waiting for it; the next operation loads again.
-    auth.start().catch(() => undefined);
+    auth.start().catch(() => {
+      timer = setTimeout(load, retryMs);
+    });
   };
-  const latest = setTimeout(load, AUTH_LOAD_LATEST_MS);
+  let timer = setTimeout(load, latestMs);
   stopWaiting = after.whenReached(load);
 }
 
