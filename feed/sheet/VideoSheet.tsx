@@ -96,46 +96,48 @@ function VideoSheetView({
           thumbnail_url={thumbnail?.url ?? ''}
         />
         {firstSwipe ? <SwipeAnimation /> : null}
-        {detailShown ? <GradientOverlay /> : null}
         {detailShown ? (
-          <SheetDetail>
-            <SheetBottom>
-              <SheetDetailLeft>
-                <UserContainer
-                  user_username={user_username}
-                  user_thumbnail_url={user_thumbnail_url}
-                  enableShadow
-                />
-                {description ? (
-                  <>
-                    <Spacing marginTop={8} />
-                    <Description description={description} sheetGestures={parts} />
-                  </>
-                ) : null}
-                {tags && tags.length > 0 ? (
-                  <>
-                    <Spacing marginTop={8} />
-                    <TagsList tags={tags} />
-                  </>
-                ) : null}
-                {music_name ? (
-                  <>
-                    <Spacing marginTop={8} />
-                    <MusicDetail music_name={music_name} />
-                  </>
-                ) : null}
-              </SheetDetailLeft>
-              <SheetControls>
-                <ControlTaps sheetGestures={parts} testID="share-tap">
-                  <ShareControl id={item_id} description={description} />
-                </ControlTaps>
-                <ControlTaps sheetGestures={parts} testID="favorite-tap">
-                  <FavoriteControl post={post} ref={attachFavorite} />
-                </ControlTaps>
-              </SheetControls>
-            </SheetBottom>
-            <Spacing marginTop={BOTTOM_GAP} />
-          </SheetDetail>
+          <>
+            <GradientOverlay />
+            <SheetDetail>
+              <SheetBottom>
+                <SheetDetailLeft>
+                  <UserContainer
+                    user_username={user_username}
+                    user_thumbnail_url={user_thumbnail_url}
+                    enableShadow
+                  />
+                  {description ? (
+                    <>
+                      <Spacing marginTop={8} />
+                      <Description description={description} sheetGestures={parts} />
+                    </>
+                  ) : null}
+                  {tags && tags.length > 0 ? (
+                    <>
+                      <Spacing marginTop={8} />
+                      <TagsList tags={tags} />
+                    </>
+                  ) : null}
+                  {music_name ? (
+                    <>
+                      <Spacing marginTop={8} />
+                      <MusicDetail music_name={music_name} />
+                    </>
+                  ) : null}
+                </SheetDetailLeft>
+                <SheetControls>
+                  <ControlTaps sheetGestures={parts} testID="share-tap">
+                    <ShareControl id={item_id} description={description} />
+                  </ControlTaps>
+                  <ControlTaps sheetGestures={parts} testID="favorite-tap">
+                    <FavoriteControl post={post} ref={attachFavorite} />
+                  </ControlTaps>
+                </SheetControls>
+              </SheetBottom>
+              <Spacing marginTop={BOTTOM_GAP} />
+            </SheetDetail>
+          </>
         ) : null}
       </SheetBody>
     </GestureDetector>
