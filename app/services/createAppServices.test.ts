@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { Identity } from '../../platform/auth/Auth';
 import { DeferredAuth } from '../../platform/auth/DeferredAuth';
 import { createEmulatorAuth } from '../../platform/auth/emulatorAuth';
@@ -34,7 +36,7 @@ describe('createAppServices', () => {
     expect(services.auth.currentIdentity()).toBeNull();
 
     started.reach();
-    await waitFor(() => reports.length > 0);
+    await waitFor(() => expect(reports.length).toBeGreaterThan(0), { timeout: 5_000 });
     expect(reports).toEqual([null]);
   });
 
@@ -45,7 +47,7 @@ describe('createAppServices', () => {
     services.auth.onIdentityChange(reports);
     await tick(AUTH_LOAD_LATEST_MS / 2);
     expect(reports).not.toHaveBeenCalled();
-    await waitFor(() => reports.mock.calls.length > 0);
+    await waitFor(() => expect(reports).toHaveBeenCalled(), { timeout: 5_000 });
   });
 
   it('tries a load that failed again until the service loads', async () => {
@@ -62,16 +64,8 @@ describe('createAppServices', () => {
     loadAuthWhenDue(auth, started, { latestMs: 60_000, retryMs: 20 });
 
     started.reach();
-    await waitFor(() => reports.mock.calls.length > 0);
+    await waitFor(() => expect(reports).toHaveBeenCalled(), { timeout: 5_000 });
     expect(attempts).toBe(3);
     expect(reports).toHaveBeenCalledWith(null);
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 5_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await tick(10);
-  }
-}

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { startLocalServices, useNetwork, type LocalServices } from '../../jest/localServices';
 import type { Auth, Identity } from './Auth';
 import { DeferredAuth } from './DeferredAuth';
@@ -46,7 +48,7 @@ describe('DeferredAuth', () => {
     await auth.start();
     expect(loads()).toBe(1);
     // The waiting listener gets the service's first report, as a listener of the service would.
-    await waitFor(() => reports.length === 1);
+    await waitFor(() => expect(reports).toHaveLength(1), { timeout: 10_000 });
     expect(reports).toEqual([null]);
   });
 
@@ -59,7 +61,7 @@ describe('DeferredAuth', () => {
     expect(loads()).toBe(1);
     expect(auth.currentIdentity()?.uid).toBe(user.uid);
     expect(await auth.idToken()).toEqual(expect.any(String));
-    await waitFor(() => reports.includes(user.uid));
+    await waitFor(() => expect(reports).toContain(user.uid), { timeout: 10_000 });
 
     stop();
     await auth.signOut();
@@ -73,7 +75,7 @@ describe('DeferredAuth', () => {
     auth.onIdentityChange(stopped)();
     auth.onIdentityChange(kept);
     await auth.start();
-    await waitFor(() => kept.mock.calls.length > 0);
+    await waitFor(() => expect(kept).toHaveBeenCalled(), { timeout: 10_000 });
     expect(stopped).not.toHaveBeenCalled();
   });
 
@@ -91,14 +93,9 @@ describe('DeferredAuth', () => {
     const { user } = await auth.signInAnonymously();
     expect(loads()).toBe(2);
     // The listener registered before the failed load follows the service that did load.
-    await waitFor(() => reports.mock.calls.some(([identity]) => identity?.uid === user.uid));
+    await waitFor(
+      () => expect(reports).toHaveBeenCalledWith(expect.objectContaining({ uid: user.uid })),
+      { timeout: 10_000 },
+    );
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
