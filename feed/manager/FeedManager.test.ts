@@ -405,6 +405,53 @@ describe('holdsMediaAt', () => {
   });
 });
 
+describe('the rows that keep their sheet', () => {
+  const kept = (manager: FeedManager) =>
+    range(0, 20).filter((index) => manager.keepsSheetAt(index));
+
+  it('are the current row and the rows holding media, moving once the new video plays', () => {
+    const { manager } = settledAt(7, []);
+    expect(kept(manager)).toEqual([6, 7, 8]);
+
+    manager.handleScroll(8);
+    // The row left keeps its sheet until the settle's work has run.
+    expect(kept(manager)).toEqual([6, 7, 8]);
+    manager.flushSettleWork();
+    expect(kept(manager)).toEqual([7, 8, 9]);
+  });
+
+  it('take in a row reached out of reach at once, since its sheet is to play', () => {
+    const { manager } = settledAt(7, []);
+    const told = jest.fn(() => kept(manager));
+    manager.subscribeReach(told);
+
+    manager.handleScroll(0);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(told).toHaveLastReturnedWith([0, 6, 7, 8]);
+    manager.flushSettleWork();
+    expect(told).toHaveBeenCalledTimes(2);
+    expect(told).toHaveLastReturnedWith([0, 1]);
+  });
+
+  it('are told only when they may have changed, until the listener is removed', () => {
+    const { manager } = settledAt(3, []);
+    const told = jest.fn();
+    const remove = manager.subscribeReach(told);
+
+    // A settle on the current row or a neighbour changes nothing until its work runs.
+    manager.handleScroll(3);
+    manager.handleScroll(4);
+    expect(told).not.toHaveBeenCalled();
+    manager.flushSettleWork();
+    expect(told).toHaveBeenCalledTimes(1);
+
+    remove();
+    manager.handleScroll(5);
+    manager.flushSettleWork();
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('pruneOutOfViewSheets', () => {
   it('sweeps around the old and the new index without playing or changing the current one', () => {
     const { manager, log } = settledAt(3, range(0, 9));

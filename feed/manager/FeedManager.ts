@@ -45,6 +45,7 @@ export class FeedManager {
   private settleWait: ReturnType<typeof setTimeout> | null = null;
   private settleRun: ReturnType<typeof setTimeout> | null = null;
   private markFirstPlaying: () => void = () => undefined;
+  private readonly reachListeners = new Set<() => void>();
   /** Settles once any sheet's video first plays: work no first video needs can wait for it. */
   readonly firstPlaying: Promise<void>;
 
@@ -107,8 +108,11 @@ export class FeedManager {
     // A row that holds no media yet loads in place of the far ones, so they go first.
     const loaded = this.holdsMediaAt(index);
     if (!loaded) this.releaseFar(previous, index);
+    const kept = this.keepsSheetAt(index);
     // Current and waiting before the play: a player may report playing within it.
     this.current = index;
+    // A row out of reach (a jump, a fresh window) needs its sheet now, to play in it.
+    if (!kept) this.reachChanged();
     this.settleWork.push(() => {
       if (loaded) this.releaseFar(previous, index);
       this.loadNear(previous, index);
@@ -198,7 +202,9 @@ export class FeedManager {
   }
 
   private loadNear(previous: number, index: number): void {
+    const moved = this.loadedAround !== index;
     this.loadedAround = index;
+    if (moved) this.reachChanged();
     for (const k of this.reach(previous, index).near) {
       this.send(k, (player) => {
         if (k !== index) player.offscreen();
@@ -215,6 +221,26 @@ export class FeedManager {
     if (!isDisplayIndex(index)) return false;
     // Until a settle's far rows are released, only the rows loaded before it may hold media.
     return Math.abs(index - this.loadedAround) < DISPLAY_FEED_DISPLAY_RADIUS;
+  }
+
+  /**
+   * Whether the row at `index` keeps its sheet: the current row and the rows that hold media.
+   * Further rows that the list still renders show an empty page.
+   */
+  keepsSheetAt(index: number): boolean {
+    return index === this.current || this.holdsMediaAt(index);
+  }
+
+  /** Calls `listener` whenever `keepsSheetAt` may answer differently; returns its removal. */
+  subscribeReach(listener: () => void): () => void {
+    this.reachListeners.add(listener);
+    return () => {
+      this.reachListeners.delete(listener);
+    };
+  }
+
+  private reachChanged(): void {
+    for (const listener of [...this.reachListeners]) listener();
   }
 
   pauseCurrent(): void {

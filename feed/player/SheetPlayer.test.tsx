@@ -14,7 +14,12 @@ jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolv
 const VIDEO = 'https://videos.test/a.mp4';
 const POSTER = 'https://videos.test/a.jpg';
 
-function mount(index: number, thumbnail: string | undefined = POSTER, startsWithSurface = true) {
+function mount(
+  index: number,
+  thumbnail: string | undefined = POSTER,
+  startsWithSurface = true,
+  opensFeed?: boolean,
+) {
   const slot: SheetHandleSlot = { current: null };
   const view = renderWithTheme(
     <SheetPlayer
@@ -23,6 +28,7 @@ function mount(index: number, thumbnail: string | undefined = POSTER, startsWith
       thumbnail_url={thumbnail}
       slot={slot}
       startsWithSurface={startsWithSurface}
+      opensFeed={opensFeed}
     />,
   );
   const command = (run: (player: SheetPlayerCommands) => void) =>
@@ -298,6 +304,15 @@ describe('SheetPlayer', () => {
       view.unmount();
       act(() => jest.advanceTimersByTime(START_HOLD_MS));
       expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    });
+
+    it('holds nothing and waits for commands at position 0 once the feed has moved on', () => {
+      const { command } = mount(0, POSTER, true, false);
+      act(() => jest.advanceTimersByTime(START_HOLD_MS));
+      expect(latest().playing).toBe(false);
+      expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+      command((p) => p.play());
+      expect(latest().playing).toBe(true);
     });
 
     it('starts no hold and never hides the splash screen for other sheets', () => {

@@ -1,4 +1,13 @@
-import { memo, useEffect, useImperativeHandle, useMemo, useReducer, useRef, type Ref } from 'react';
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import type { VideoPlayer } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 
@@ -33,6 +42,11 @@ export type SheetPlayerProps = {
   slot?: SheetHandleSlot;
   /** False: the player starts without a surface, holding no media until `play` or `setVisible`. */
   startsWithSurface?: boolean;
+  /**
+   * The feed opens on this sheet: it starts requested, held for the start hold. By default the
+   * sheet at position 0; not one that the list recreates there while another row is current.
+   */
+  opensFeed?: boolean;
   ref?: Ref<SheetPlayerCommands>;
 };
 
@@ -54,11 +68,13 @@ function SheetPlayerView({
   thumbnail_url,
   slot,
   startsWithSurface = true,
+  opensFeed = index === 0,
   ref,
 }: SheetPlayerProps) {
   const [flags, dispatchFlags] = useReducer(reducePlayerFlags, undefined, () =>
-    initialFlags(index, startsWithSurface),
+    initialFlags(index, startsWithSurface, opensFeed),
   );
+  const [holds] = useState(() => flags.startHold);
   // The flags with every event sent so far, ahead of the render that applies them.
   const sent = useRef<PlayerFlags>(flags);
   // The player once its video view holds it: a play command starts it at once, not a render later.
@@ -114,7 +130,7 @@ function SheetPlayerView({
   useEffect(() => (slot ? attachToSlot(slot, commands) : undefined), [slot, commands]);
 
   useEffect(() => {
-    if (!initialFlags(index).startHold) return undefined;
+    if (!holds) return undefined;
     let mounted = true;
     // Not cleared on unmount: the splash screen must go even if this sheet is gone by then.
     setTimeout(() => {
@@ -126,7 +142,7 @@ function SheetPlayerView({
     return () => {
       mounted = false;
     };
-  }, [index, dispatch]);
+  }, [holds, dispatch]);
 
   // Declared before the play effect, so a player never starts with sound it may not have.
   useEffect(() => {

@@ -20,11 +20,11 @@ export type PlayerEvent =
   | { type: 'holdOver' };
 
 /**
- * The sheet at position 0 starts requested but held until the start-hold timer fires. A sheet
- * the list creates out of the current row's reach starts without a surface (`withSurface` false).
+ * The sheet the feed opens on (`first`, at position 0 unless told) starts requested but held
+ * until the start-hold timer fires. A sheet the list creates out of the current row's reach
+ * starts without a surface (`withSurface` false).
  */
-export function initialFlags(index: number, withSurface = true): PlayerFlags {
-  const first = index === 0;
+export function initialFlags(index: number, withSurface = true, first = index === 0): PlayerFlags {
   return {
     hasError: false,
     playRequested: first,

@@ -22,6 +22,7 @@ import { VideoSheet } from '../sheet/VideoSheet';
 import { feedViewOf, hidesSplash, rowKey } from './feedView';
 import { NetworkConnected } from './NetworkConnected';
 import { NoNetwork } from './NoNetwork';
+import { SheetInReach } from './SheetInReach';
 import type { ScrollReportHandlers } from './scrollReports';
 import {
   beginMomentum,
@@ -258,14 +259,16 @@ function renderRow(entry: FeedItem, index: number, inputs: RowInputs) {
   }
   const { id, ...fields } = entry;
   return (
-    <VideoSheet
-      index={index}
-      item_id={id}
-      firstSwipe={firstSwipe && index === 0}
-      theme={theme}
-      needsVerification={needsVerification}
-      {...fields}
-    />
+    <SheetInReach index={index} theme={theme} needsVerification={needsVerification}>
+      <VideoSheet
+        index={index}
+        item_id={id}
+        firstSwipe={firstSwipe && index === 0}
+        theme={theme}
+        needsVerification={needsVerification}
+        {...fields}
+      />
+    </SheetInReach>
   );
 }
 

@@ -30,7 +30,10 @@ import { LocalDatabase } from '../../platform/database/LocalDatabase';
 import { createAccountChooser } from '../../platform/identity/localAccountChooser';
 import { SETTLE_WORK_WAIT_MS, getFeedManager } from '../manager/FeedManager';
 import { FeedScreen } from './FeedScreen';
+import { START_HOLD_MS } from '../player/SheetPlayer';
+import { VideoPlayer } from '../player/testing/expoVideoMock';
 import { VideoSheet } from '../sheet/VideoSheet';
+import { farRowTestID } from './SheetInReach';
 import {
   FEED_LIST_TEST_ID,
   FEED_LOADING_TEST_ID,
@@ -371,6 +374,40 @@ describe('FeedScreen', () => {
     expect(manager.settleWaiting).toBe(true);
     expect(screen.getByText('@latecomer')).toBeTruthy();
     manager.flushSettleWork();
+  });
+
+  it('keeps sheets only near the current row; row 0 made again later waits paused', async () => {
+    renderFeedScreen();
+    await listShown();
+    const manager = getFeedManager();
+    // With its size known, the list renders the rows around each scroll.
+    const list = screen.getByTestId(FEED_LIST_TEST_ID);
+    const layout = { x: 0, y: 0, width: 375, height: listHeight() as number };
+    act(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout } });
+      fireEvent(list, 'contentSizeChange', layout.width, layout.height * 20);
+    });
+    const settle = (from: number, to: number) => {
+      swipe(from, to);
+      act(() => manager.flushSettleWork());
+    };
+    settle(0.5, 0.6);
+    settle(1.5, 1.6);
+    expect(manager.previousVisibleSheetIndex).toBe(2);
+    expect(screen.queryByTestId('video-sheet-0')).toBeNull();
+    expect(screen.getByTestId(farRowTestID(0))).toBeTruthy();
+    expect(screen.getByTestId('video-sheet-1')).toBeTruthy();
+    expect(await screen.findByTestId('video-sheet-3')).toBeTruthy();
+
+    const before = VideoPlayer.created.length;
+    settle(1.5, 1.4);
+    expect(screen.getByTestId('video-sheet-0')).toBeTruthy();
+    expect(screen.getByTestId(farRowTestID(3))).toBeTruthy();
+    const remade = VideoPlayer.created.slice(before);
+    expect(remade).toHaveLength(1);
+    // No start hold ends in a play behind the current row.
+    await new Promise((resolve) => setTimeout(resolve, START_HOLD_MS + 100));
+    expect(remade[0].playing).toBe(false);
   });
 
   it('shows the swipe hint until the first drag and stores the device flag then', async () => {

@@ -73,6 +73,10 @@ function VideoSheetView({
   const slot = useMemo(() => getFeedManager().refForKey(String(index)), [index]);
   // The list creates rows a little ahead of need; only those near the current one load a video.
   const [startsWithSurface] = useState(() => getFeedManager().holdsMediaAt(index));
+  // Only while the feed still stands at its first row; row 0 made again later starts paused.
+  const [opensFeed] = useState(
+    () => index === 0 && getFeedManager().previousVisibleSheetIndex === 0,
+  );
   const [{ gesture, parts, attachPlayer, attachFavorite }] = useState(createSheetTaps);
   const detailShown = useDetailShown(index);
 
@@ -91,6 +95,7 @@ function VideoSheetView({
           ref={attachPlayer}
           slot={slot}
           startsWithSurface={startsWithSurface}
+          opensFeed={opensFeed}
           index={index}
           video_url={video?.url ?? ''}
           thumbnail_url={thumbnail?.url ?? ''}
