@@ -96,6 +96,8 @@ describe('the side menu', () => {
   });
 
   test('the menu button opens the menu over a paused video, which plays again once it closes', async () => {
+    // A session that has not opened the menu holds none of it.
+    assert.equal(await page().locator('[aria-label="Close"]').count(), 0);
     await openMenu();
     await waitUntilNothingPlays(page());
     await closeMenu();

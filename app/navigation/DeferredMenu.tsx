@@ -1,15 +1,23 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
-import { firstSheetShown, useMilestone, type Milestone } from '../startup/milestone';
+import { Milestone, firstSheetShown, useMilestone } from '../startup/milestone';
 
 /**
- * The side menu's content, left out of the start-up render: it mounts once the feed's first
- * sheet has shown (`after`), or as soon as the menu opens, whichever comes first, and stays.
+ * When the closed menu mounts by itself. A phone can drag the menu open, which shows its content
+ * while it slides in: there it mounts once the feed's first sheet has shown. On the web the menu
+ * opens only by its button, so it mounts then, and a session that never opens it never holds it.
+ */
+const MOUNTS_AFTER = Platform.OS === 'web' ? new Milestone() : firstSheetShown;
+
+/**
+ * The side menu's content, left out of the start-up render: it mounts as soon as the menu opens,
+ * or once `after` is reached if that comes first, and then stays.
  */
 export function DeferredMenu({
   children,
-  after = firstSheetShown,
+  after = MOUNTS_AFTER,
 }: {
   children: ReactNode;
   after?: Milestone;
