@@ -115,7 +115,10 @@ export function Feed() {
   useEffect(() => {
     getFeedManager().dataFetchedFeedLength = items.length;
     if (getFeedManager().displayFeedLength !== 0 || items.length === 0) return;
-    afterInteractions(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
+    // A window that replaces a shown one (a new link) goes back to row 0. The first window is
+    // there already, and its late scroll would undo a move the user has made since.
+    if (latestWindow.current.length > 0)
+      afterInteractions(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
     showOnNextFrame(getFeedManager().paginate(items, []), true);
   }, [items, showOnNextFrame]);
 
