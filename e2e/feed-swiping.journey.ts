@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   detailEdges,
   feedRow,
@@ -178,5 +180,23 @@ describe('swiping through the feed', () => {
     const { hintSeen } = await startRecord(page());
     assert.equal(hintSeen, false, 'no hint on a device that has swiped');
     await screenshot(page(), `${JOURNEY}-05-reload-without-hint`);
+  });
+
+  test('with a mouse or keys, the first wheel turn or arrow key counts as the first swipe', async () => {
+    const moves: [string, (page: Page) => Promise<void>][] = [
+      ['a wheel turn', (on) => wheelSwipe(on, 1)],
+      ['ArrowDown', (on) => on.keyboard.press('ArrowDown')],
+    ];
+    for (const [name, move] of moves) {
+      // A device that has never swiped.
+      await page().evaluate(() => localStorage.removeItem('@First_Swipe'));
+      await page().reload();
+      await page().getByTestId('swipe-hint').waitFor({ state: 'visible', timeout: 30_000 });
+      await move(page());
+      await rowInPlace(page(), 1);
+      await page().getByTestId('swipe-hint').waitFor({ state: 'detached', timeout: 2000 });
+      const flag = await page().evaluate(() => localStorage.getItem('@First_Swipe'));
+      assert.equal(flag, '1', `${name} is recorded as the first swipe`);
+    }
   });
 });

@@ -145,14 +145,15 @@ export function Feed() {
     listRef.current?.scrollToOffset({ offset, animated: false });
   }, [pageHeight]);
 
-  const handlers = useMemo<ScrollReportHandlers>(
-    () => ({
-      onDragBegin: () => {
-        if (!firstSwipeDue.current) return;
-        firstSwipeDue.current = false;
-        setFirstSwipe(false);
-        void setIsFirstSwipe();
-      },
+  const handlers = useMemo<ScrollReportHandlers>(() => {
+    const endFirstSwipe = () => {
+      if (!firstSwipeDue.current) return;
+      firstSwipeDue.current = false;
+      setFirstSwipe(false);
+      void setIsFirstSwipe();
+    };
+    return {
+      onDragBegin: endFirstSwipe,
       onMomentumBegin: (offsetY) => {
         const position = feedPosition(offsetY, pageHeightRef.current);
         momentum.current = beginMomentum(position, getFeedManager().previousVisibleSheetIndex);
@@ -175,6 +176,8 @@ export function Feed() {
           show: (grown) => showOnNextFrame(grown, false),
         });
         manager.afterSettle(() => sendSettleEvents(Tracker, left, settle.swipe));
+        // A move that began without a drag (a key) counts as the first swipe too.
+        manager.afterSettle(endFirstSwipe);
       },
       onMomentumEnd: () => {
         if (!momentum.current) return;
@@ -182,9 +185,8 @@ export function Feed() {
         momentum.current = null;
         getFeedManager().currentOffscreen();
       },
-    }),
-    [showOnNextFrame],
-  );
+    };
+  }, [showOnNextFrame]);
   const scrollReports = useScrollReports(handlers);
   useFeedKeys(listRef, window.length, pageHeight);
 

@@ -421,6 +421,16 @@ describe('FeedScreen', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('@First_Swipe')).toBe('1'));
   });
 
+  it('takes a move that began without a drag (a key) as the first swipe once it settles', async () => {
+    renderFeedScreen();
+    await listShown();
+    await screen.findByTestId('swipe-hint');
+    swipe(0.5, 0.6);
+    act(() => getFeedManager().flushSettleWork());
+    expect(screen.queryByTestId('swipe-hint')).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getItem('@First_Swipe')).toBe('1'));
+  });
+
   it('pauses when covered or the side menu opens, and plays again when it closes', async () => {
     const { setDrawer, blur, focus } = renderFeedScreen();
     await listShown();

@@ -5,12 +5,14 @@ const PAGE = 844;
 type Step =
   | { scroll: number[] }
   | { touch: 'start' | 'move' | 'end' }
+  | { wheel: true }
   /** Time passing with no event, in ms. */
   | { wait: number };
 
 const scroll = (...offsets: number[]): Step => ({ scroll: offsets });
 const touch = (phase: 'start' | 'move' | 'end'): Step => ({ touch: phase });
 const wait = (ms: number): Step => ({ wait: ms });
+const wheel: Step = { wheel: true };
 const quiet = wait(SCROLL_IDLE_MS + 10);
 /** Offsets from `from` to `to` in steps, as the frames of a smooth scroll report them. */
 const run = (from: number, to: number, steps = 8) =>
@@ -37,6 +39,8 @@ function reportsOf(steps: Step[], startY: number): string[] {
         reports.scroll(offset, PAGE);
         jest.advanceTimersByTime(16);
       }
+    } else if ('wheel' in step) {
+      reports.wheel();
     } else if ('touch' in step) {
       if (step.touch === 'start') reports.touchStart();
       else if (step.touch === 'move') reports.touchMove();
@@ -135,6 +139,24 @@ describe('browser scrolls as list reports: only the row the list rests on counts
       ['drag', ...move(0, 2 * PAGE)],
     ],
     ['a tap', 0, [touch('start'), touch('end'), quiet], []],
+    [
+      'a wheel turn, notch after notch, begins one drag',
+      0,
+      [wheel, scroll(...run(0, 400)), wheel, scroll(...run(400, PAGE)), wheel, quiet],
+      ['drag', ...move(0, PAGE)],
+    ],
+    [
+      'two wheel turns with a rest between them begin two drags',
+      0,
+      [wheel, scroll(...run(0, PAGE)), quiet, wheel, scroll(...run(PAGE, 2 * PAGE)), quiet],
+      ['drag', ...move(0, PAGE), 'drag', ...move(PAGE, 2 * PAGE)],
+    ],
+    [
+      'a wheel turn at the end of the list, which cannot scroll',
+      0,
+      [wheel, quiet, wheel],
+      ['drag', 'drag'],
+    ],
   ])('%s', (_case, startRow, steps, expected) => {
     expect(reportsOf(steps, startRow * PAGE)).toEqual(expected);
   });

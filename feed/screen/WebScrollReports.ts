@@ -8,7 +8,8 @@ const ON_ROW_PX = 1;
 
 /**
  * The browser reports only touches and scroll events, and its paging list snaps by itself; this
- * turns them into the list reports of the phones. A drag begins at the first touch move. A move
+ * turns them into the list reports of the phones. A drag begins at the first touch move, or at
+ * the first wheel event of a turn (the mouse's drag, ending when the list rests). A move
  * is reported (momentum begins at the row left, one scroll report at the row reached, momentum
  * ends) only for where the list comes to rest: at once when a scroll lands exactly on another
  * row with no finger down, and once the scroll is quiet otherwise, correcting an early report
@@ -17,6 +18,7 @@ const ON_ROW_PX = 1;
 export class WebScrollReports {
   private touching = false;
   private dragged = false;
+  private wheeling = false;
   /** The offset of the row last reported as reached. */
   private rowY = 0;
   private lastY = 0;
@@ -49,6 +51,15 @@ export class WebScrollReports {
     if (!this.dragged) return;
     this.reachIfOnRow();
     this.armIdle();
+  }
+
+  wheel(): void {
+    if (this.touching) return;
+    // A turn that cannot scroll any further still comes to rest.
+    this.armIdle();
+    if (this.wheeling) return;
+    this.wheeling = true;
+    this.handlers?.onDragBegin();
   }
 
   /** A scroll event: the list's offset and its page (the list's own height). */
@@ -89,6 +100,7 @@ export class WebScrollReports {
   private rest(): void {
     this.idle = null;
     if (this.touching) return;
+    this.wheeling = false;
     this.reach(this.nearestRow(this.lastY).y);
   }
 

@@ -18,4 +18,7 @@ export type ScrollReportProps = Pick<
   | 'onTouchMove'
   | 'onTouchEnd'
   | 'onTouchCancel'
->;
+> & {
+  /** The browser's wheel events over the list (web only). */
+  onWheel?: () => void;
+};

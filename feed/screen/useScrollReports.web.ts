@@ -14,6 +14,7 @@ export function useScrollReports(handlers: ScrollReportHandlers): ScrollReportPr
       onTouchMove: () => reports.touchMove(),
       onTouchEnd: () => reports.touchEnd(),
       onTouchCancel: () => reports.touchEnd(),
+      onWheel: () => reports.wheel(),
       onScroll: ({ nativeEvent }) =>
         reports.scroll(nativeEvent.contentOffset.y, nativeEvent.layoutMeasurement.height),
     }),
