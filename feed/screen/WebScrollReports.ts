@@ -53,6 +53,7 @@ export class WebScrollReports {
     this.armIdle();
   }
 
+  /** A wheel event over the list. */
   wheel(): void {
     if (this.touching) return;
     // A turn that cannot scroll any further still comes to rest.
