@@ -68,6 +68,11 @@ export async function slowDrag(
  * or null when it rests between rows.
  */
 export async function rowAtRest(page: Page, quietMs = 600): Promise<number | null> {
+  // A scroll just begun reports its first event with the next frame; a busy page may not have
+  // drawn it yet, and the list would look still.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await page.waitForFunction(
     (quiet) => {
       const last = (window as unknown as { __lastScroll?: number }).__lastScroll ?? 0;
