@@ -59,9 +59,16 @@ export async function startLocalServices(
       reject(new Error(`local services exited with ${code}:\n${output}`));
     });
   });
+  let stopping = false;
+  // Tests then fail with network errors only; the services' own words say why.
+  child.once('exit', (code, signal) => {
+    if (!stopping)
+      console.error(`local services stopped by themselves (${code ?? signal}):\n${output}`);
+  });
   return {
     ...addresses,
     stop: async () => {
+      stopping = true;
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
