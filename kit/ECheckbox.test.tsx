@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { LightColors } from './colors';
 import { ECheckbox, type ECheckboxHandle } from './ECheckbox';
 import { renderWithTheme } from './testing';
 
@@ -36,6 +37,14 @@ describe('ECheckbox', () => {
     act(() => handle.current?.setChecked(false));
     expect(box()).not.toBeChecked();
     expect(onChecked.mock.calls).toEqual([[false], [true], [false]]);
+  });
+
+  it('draws a ticked box in the app theme', () => {
+    const handle = createRef<ECheckboxHandle>();
+    renderWithTheme(<ECheckbox ref={handle} />);
+    act(() => handle.current?.setChecked(true));
+    const ticked = screen.UNSAFE_getAllByProps({ color: LightColors.primary });
+    expect(ticked.length).toBeGreaterThan(0);
   });
 
   it('works without onChecked', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useState, type Ref } from 'react';
 import Checkbox from 'react-native-paper/src/components/Checkbox';
 
+import { LibraryTheme } from './LibraryTheme';
 import { CheckboxContainer } from './containers/PresetViews';
 
 export type ECheckboxHandle = {
@@ -29,12 +30,14 @@ export function ECheckbox({ onChecked, ref, accessibilityLabel, testID }: ECheck
 
   return (
     <CheckboxContainer>
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={() => setChecked((previous) => !previous)}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
+      <LibraryTheme>
+        <Checkbox.Android
+          status={checked ? 'checked' : 'unchecked'}
+          onPress={() => setChecked((previous) => !previous)}
+          accessibilityLabel={accessibilityLabel}
+          testID={testID}
+        />
+      </LibraryTheme>
     </CheckboxContainer>
   );
 }

@@ -3,6 +3,7 @@ import TextInput, {
   type Props as TextInputProps,
 } from 'react-native-paper/src/components/TextInput/TextInput';
 
+import { LibraryTheme } from './LibraryTheme';
 import { normalize } from './metrics';
 import { useAppTheme } from './theme';
 
@@ -17,15 +18,17 @@ const FIELD_THEME = { colors: { onSurface: 'black', text: 'black' } } as const;
 export function ETextInput(props: ETextInputProps) {
   const { colors } = useAppTheme();
   return (
-    <TextInput
-      cursorColor={colors.onSurface}
-      selectionColor="blue"
-      theme={FIELD_THEME}
-      clearButtonMode="while-editing"
-      allowFontScaling={false}
-      style={styles.field}
-      {...props}
-    />
+    <LibraryTheme>
+      <TextInput
+        cursorColor={colors.onSurface}
+        selectionColor="blue"
+        theme={FIELD_THEME}
+        clearButtonMode="while-editing"
+        allowFontScaling={false}
+        style={styles.field}
+        {...props}
+      />
+    </LibraryTheme>
   );
 }
 

@@ -1,4 +1,5 @@
-import { MD3LightTheme } from './paper';
+import configureFonts from 'react-native-paper/src/styles/fonts';
+import { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
 
 import { APP_COLOR_TOKENS, LightColors, convertOpacityToHex } from './colors';
 import { getTheme } from './theme';
@@ -28,6 +29,13 @@ describe('LightColors', () => {
     expect(LightColors.elevation).toEqual({ level1: '#FFFFFF' });
     expect(LightColors.scrim).toBe(MD3LightTheme.colors.scrim);
   });
+
+  it("is the library's own light palette for every token the app leaves to it", () => {
+    const appTokens = Object.fromEntries(
+      APP_COLOR_TOKENS.map((token) => [token, LightColors[token]]),
+    );
+    expect(LightColors).toEqual({ ...MD3LightTheme.colors, ...appTokens });
+  });
 });
 
 describe('getTheme', () => {
@@ -37,6 +45,18 @@ describe('getTheme', () => {
     expect(getTheme(undefined)).toBe(light);
     expect(light.colors).toBe(LightColors);
     expect(light.roundness).toBe(2);
+  });
+
+  it("is the library's default light theme with the app's fonts, palette and corner unit", () => {
+    const fonts = configureFonts({
+      config: { fontFamily: 'Roboto', fontWeight: '400', fontStyle: 'normal', fontSize: 17 },
+    });
+    expect(getTheme('light')).toEqual({
+      ...MD3LightTheme,
+      fonts,
+      colors: LightColors,
+      roundness: 2,
+    });
   });
 
   it('sets every text variant to Roboto 400 at 17', () => {

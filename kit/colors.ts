@@ -1,6 +1,13 @@
-import { MD3LightTheme } from './paper';
+import type { MD3Colors } from 'react-native-paper/src/types';
 
-// The control library's light palette with the app's own tokens over it.
+// The control library's light palette for the tokens the app leaves to it. Written out, so that
+// start-up does not load the library's theme modules and the colour maths they run.
+const libraryTokens = {
+  outlineVariant: 'rgba(202, 196, 208, 1)',
+  scrim: 'rgba(0, 0, 0, 1)',
+} as const;
+
+// The app's own tokens, over the library's palette.
 const appTokens = {
   primary: 'rgba(175, 0, 219, 1)',
   primary_alpha6: 'rgba(175, 0, 219, 0.6)',
@@ -58,14 +65,14 @@ const appTokens = {
   heart: '#ED0000',
 } as const;
 
-type LibraryColors = Omit<typeof MD3LightTheme.colors, keyof typeof appTokens>;
+type LibraryColors = Omit<MD3Colors, keyof typeof appTokens>;
 
 export type AppColors = LibraryColors & {
   readonly [K in keyof typeof appTokens]: (typeof appTokens)[K];
 };
 
 /** The app's palette. */
-export const LightColors: AppColors = { ...MD3LightTheme.colors, ...appTokens };
+export const LightColors: AppColors = { ...libraryTokens, ...appTokens };
 
 /** Names of the tokens the app sets itself. */
 export const APP_COLOR_TOKENS = Object.keys(appTokens) as readonly (keyof typeof appTokens)[];

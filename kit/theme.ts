@@ -1,14 +1,21 @@
-import { MD3LightTheme, configureFonts, useTheme } from './paper';
+import { createContext, useContext } from 'react';
 import type { ColorSchemeName } from 'react-native';
+import configureFonts from 'react-native-paper/src/styles/fonts';
+import type { MD3Theme } from 'react-native-paper/src/types';
 
 import { LightColors, type AppColors } from './colors';
 
 const BASE_FONT_SIZE = 17;
 
-export type AppTheme = Omit<typeof MD3LightTheme, 'colors'> & { colors: AppColors };
+export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: AppColors };
 
+// The control library's default light theme with the app's fonts, palette and corner unit. Its
+// remaining fields are written out here; the library's own theme modules load with its controls.
 const appTheme: AppTheme = {
-  ...MD3LightTheme,
+  dark: false,
+  version: 3,
+  isV3: true,
+  animation: { scale: 1.0 },
   fonts: configureFonts({
     config: {
       fontFamily: 'Roboto',
@@ -26,7 +33,10 @@ export function getTheme(_colorScheme?: ColorSchemeName): AppTheme {
   return appTheme;
 }
 
-/** The theme the control library currently provides. */
+/** Where the app root installs the theme for the app's components and the library's controls. */
+export const AppThemeContext = createContext<AppTheme>(appTheme);
+
+/** The theme the app root installed. */
 export function useAppTheme(): AppTheme {
-  return useTheme<AppTheme>();
+  return useContext(AppThemeContext);
 }
