@@ -158,6 +158,13 @@ describe('the controls of the feed', () => {
 
     await caption.tap();
     await caption.getByText('See Less').waitFor();
+    // Past the sheet's double-tap window, a tap the sheet took too would have paused it.
+    await page().waitForTimeout(1000);
+    assert.equal(
+      await videoPausedInRow(page(), LONG_CAPTION_ROW),
+      false,
+      'a tap on the caption leaves the video playing',
+    );
     const expanded = await caption.innerText();
     assert.ok(expanded.endsWith(' See Less'), expanded);
     assert.equal(expanded.length, 200 + ' See Less'.length, 'the whole caption shows');

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-export type PresetViewProps = ViewProps & { children?: ReactNode };
+export type PresetViewProps = ViewProps & { children?: ReactNode; ref?: Ref<View> };
 
 /** A plain view with a fixed layout; a caller's `style` is applied after it. */
 export function presetView(displayName: string, preset: StyleProp<ViewStyle>) {
