@@ -1,6 +1,8 @@
 import { ServiceError } from '../errors';
 
 export interface AuthAccounts {
+  /** The Auth emulator's account `uid` (its e-mail address, when it has one), or null. */
+  lookup(uid: string): Promise<{ email: string | null } | null>;
   /** Whether the Auth emulator holds the account `uid`. */
   exists(uid: string): Promise<boolean>;
   /** Removes the account `uid` from the Auth emulator; a missing account is no failure. */
@@ -24,14 +26,18 @@ export function authAccounts(authUrl: string, projectId: string): AuthAccounts {
       throw new ServiceError('internal', 'The Auth emulator did not answer.');
     }
   };
+  const lookup = async (uid: string) => {
+    const reply = await call('lookup', uid);
+    const body = (await reply.json().catch(() => null)) as {
+      users?: { localId?: unknown; email?: unknown }[];
+    } | null;
+    const account = reply.ok ? body?.users?.find((u) => u.localId === uid) : undefined;
+    if (!account) return null;
+    return { email: typeof account.email === 'string' && account.email ? account.email : null };
+  };
   return {
-    async exists(uid) {
-      const reply = await call('lookup', uid);
-      const body = (await reply.json().catch(() => null)) as {
-        users?: { localId?: unknown }[];
-      } | null;
-      return reply.ok && body?.users?.some((u) => u.localId === uid) === true;
-    },
+    lookup,
+    exists: async (uid) => (await lookup(uid)) !== null,
     async remove(uid) {
       const reply = await call('delete', uid);
       if (reply.ok) return;

@@ -98,12 +98,19 @@ export function registerMailboxRoutes(app: FastifyInstance, deps: MailboxDeps): 
       };
     });
 
-  // The operator carries these out from the mailbox; the app only files them.
+  // The operator carries these out from the mailbox; the app only files them. Each is named by
+  // the account's e-mail address, from its record or else from its identity.
   const deletionRequests = () =>
-    docs.all('delete-account').map(({ id }) => {
-      const email = docs.get('Users', id)?.email;
-      return { uid: id, email: typeof email === 'string' && email !== '' ? email : null };
-    });
+    Promise.all(
+      docs.all('delete-account').map(async ({ id }) => {
+        const recorded = docs.get('Users', id)?.email;
+        const email =
+          typeof recorded === 'string' && recorded !== ''
+            ? recorded
+            : ((await accounts.lookup(id).catch(() => null))?.email ?? null);
+        return { uid: id, email };
+      }),
+    );
 
   const grant = async (kwsId: number, secret: unknown) => {
     const user = consent.byKwsId(kwsId);
@@ -123,7 +130,7 @@ export function registerMailboxRoutes(app: FastifyInstance, deps: MailboxDeps): 
   app.get('/mailbox/messages', async () => ({
     parentEmails: parentEmails().map(({ shown }) => shown),
     authEmails: await fetchAuthEmails(auth.url, auth.projectId),
-    deletionRequests: deletionRequests().map(({ email }) => ({ email })),
+    deletionRequests: (await deletionRequests()).map(({ email }) => ({ email })),
   }));
 
   app.post('/mailbox/grant', async (req, reply) => {
@@ -136,7 +143,7 @@ export function registerMailboxRoutes(app: FastifyInstance, deps: MailboxDeps): 
   app.post('/mailbox/delete-account', async (req, reply) => {
     const body = bodyOf(req);
     if (typeof body.request !== 'string') throw invalid('request: the deletion request’s handle');
-    const request = deletionRequests().find(({ uid }) =>
+    const request = (await deletionRequests()).find(({ uid }) =>
       isSecret(body.request, deletionHandle(uid)),
     );
     if (!request) throw new ServiceError('not-found', 'No such deletion request.');
@@ -165,7 +172,7 @@ ${action}
       ) => `<article><p class="muted">${escapeHtml(e.requestType)}</p><p><strong>To:</strong> ${escapeHtml(e.email)}</p>
 <p><a href="${escapeHtml(e.oobLink)}">${e.requestType === 'PASSWORD_RESET' ? 'Reset the password' : 'Open the link'}</a></p></article>`,
     );
-    const deletions = deletionRequests().map(
+    const deletions = (await deletionRequests()).map(
       ({ uid, email }) =>
         `<article class="deletion"><p>Delete the account ${email === null ? 'without an e-mail address' : `of <strong>${escapeHtml(email)}</strong>`}</p>
 <form method="post" action="/mailbox/delete-account"><input type="hidden" name="request" value="${deletionHandle(uid)}"><button type="submit">Delete the account</button></form></article>`,
