@@ -1,4 +1,5 @@
 import type { DocumentStore } from '../db/store';
+import { valuesEqual } from '../db/values';
 import type { ConsentPermissions, WireFields } from '../protocol';
 import { consentAgeFor } from './ages';
 
@@ -56,9 +57,17 @@ export class ConsentRecords {
 
   /** The parent's grants as the consent service holds them; all three make the parent verified. */
   granted(uid: string, permissions: ConsentPermissions): void {
-    if (this.record(uid) === null) return;
+    const record = this.record(uid);
+    if (record === null) return;
     const all = permissions.analytic && permissions.experience && permissions.notification;
-    this.write(uid, { permissions: { ...permissions }, ...(all ? { parent_verified: true } : {}) });
+    const fields: WireFields = {
+      permissions: { ...permissions },
+      ...(all ? { parent_verified: true } : {}),
+    };
+    // a check that finds nothing new leaves the record, and its listeners, alone
+    if (Object.entries(fields).every(([name, value]) => valuesEqual(record[name] ?? null, value)))
+      return;
+    this.write(uid, fields);
   }
 
   private write(uid: string, fields: WireFields): void {
