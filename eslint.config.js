@@ -24,7 +24,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'artifacts/*', 'coverage/*', '.expo/*', 'local-services/data/*'],
+    ignores: [
+      'dist/*',
+      'artifacts/*',
+      'coverage/*',
+      '.expo/*',
+      'local-services/data/*',
+      'functions/lib/*',
+      'functions/node_modules/*',
+    ],
   },
   {
     rules: {

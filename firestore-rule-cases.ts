@@ -3,7 +3,8 @@
  * are both meant to judge as given here. Each case starts from the documents in `given`, written
  * by the operator, and commits `writes` as the signed-in caller. `CALLER` stands for the caller's
  * uid. The writes are the app's batch writes: `set`, `merge` (set with merge) and `update`, with
- * the transforms `$increment`, `$arrayUnion` and `$arrayRemove`.
+ * the transforms `$increment`, `$arrayUnion` and `$arrayRemove`. A case that the rules refuse
+ * leaves every document as it was.
  */
 import type { Write, WireFields } from './local-services/src/protocol';
 
@@ -166,6 +167,180 @@ export const FAVOURITE_RULE_CASES: RuleCase[] = [
     name: 'a number added to the list',
     given: { posts },
     writes: [record('merge', { favorited: [12] })],
+    expected: 'deny',
+  },
+];
+
+const UNGRANTED = { analytic: false, experience: false, notification: false };
+const GRANTED = { analytic: true, experience: true, notification: true };
+
+/** A child's record as the app makes it, before the consent web API has answered. */
+const pendingChild: WireFields = {
+  uid: CALLER,
+  age: '6',
+  parent_verified: false,
+  favorited: [],
+  consent_pending: true,
+};
+/** The same record once the consent web API has registered it; no parent has granted yet. */
+const registeredChild: WireFields = {
+  ...pendingChild,
+  consent_pending: false,
+  is_minor: true,
+  isMinor: true,
+  kws_id: 100001,
+  permissions: UNGRANTED,
+};
+/** An account made from the sign-in screen whose age has not been answered yet. */
+const unanswered: WireFields = { uid: CALLER, age: null, parent_verified: false, favorited: [] };
+const without = (fields: WireFields, name: string): WireFields =>
+  Object.fromEntries(Object.entries(fields).filter(([key]) => key !== name));
+
+/**
+ * The consent state of a user record (`is_minor`, `isMinor`, `kws_id`, `permissions`,
+ * `consent_pending` false, `parent_verified` true) is written by the consent web API alone; the
+ * child's own client, holding the account's token, can only make its account stricter.
+ */
+export const RECORD_RULE_CASES: RuleCase[] = [
+  {
+    name: "a child's new record marked pending, as the app makes it",
+    given: { posts },
+    writes: [record('merge', pendingChild)],
+    expected: 'allow',
+  },
+  {
+    name: 'the pending mark cleared by a merge',
+    given: { user: pendingChild, posts },
+    writes: [record('merge', { consent_pending: false })],
+    expected: 'deny',
+  },
+  {
+    name: 'the pending mark dropped by a set without it',
+    given: { user: pendingChild, posts },
+    writes: [record('set', without(pendingChild, 'consent_pending'))],
+    expected: 'deny',
+  },
+  {
+    name: 'the pending mark set to none by an update',
+    given: { user: pendingChild, posts },
+    writes: [record('update', { consent_pending: null })],
+    expected: 'deny',
+  },
+  {
+    name: 'a new record written as not pending ("not a minor", said by the client)',
+    given: { posts },
+    writes: [record('merge', { ...pendingChild, consent_pending: false })],
+    expected: 'deny',
+  },
+  {
+    name: 'a registered record marked pending again (stricter)',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { consent_pending: true })],
+    expected: 'allow',
+  },
+  {
+    name: 'the answered age changed from 6 to 30',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { age: '30' })],
+    expected: 'deny',
+  },
+  {
+    name: 'the answered age removed by a set',
+    given: { user: registeredChild, posts },
+    writes: [record('set', without(registeredChild, 'age'))],
+    expected: 'deny',
+  },
+  {
+    name: 'the answered age cleared to none',
+    given: { user: pendingChild, posts },
+    writes: [record('merge', { age: null })],
+    expected: 'deny',
+  },
+  {
+    name: 'the age answered where it was unanswered, with the pending mark',
+    given: { user: unanswered, posts },
+    writes: [record('merge', { age: '9', consent_pending: true })],
+    expected: 'allow',
+  },
+  {
+    name: 'parent_verified set to true by the client',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { parent_verified: true })],
+    expected: 'deny',
+  },
+  {
+    name: 'parent_verified true in a new record',
+    given: { posts },
+    writes: [record('merge', { ...pendingChild, parent_verified: true })],
+    expected: 'deny',
+  },
+  {
+    name: 'parent_verified turned back to false',
+    given: { user: { ...registeredChild, parent_verified: true, permissions: GRANTED }, posts },
+    writes: [record('merge', { parent_verified: false })],
+    expected: 'deny',
+  },
+  {
+    name: 'is_minor cleared',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { is_minor: false })],
+    expected: 'deny',
+  },
+  {
+    name: 'isMinor cleared',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { isMinor: false })],
+    expected: 'deny',
+  },
+  {
+    name: 'the permissions granted by the client',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { permissions: GRANTED })],
+    expected: 'deny',
+  },
+  {
+    name: 'the consent number changed',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { kws_id: 5 })],
+    expected: 'deny',
+  },
+  {
+    name: 'the registration fields written by the client into its new record',
+    given: { posts },
+    writes: [
+      record('merge', {
+        ...pendingChild,
+        consent_pending: false,
+        is_minor: true,
+        isMinor: true,
+        kws_id: 100001,
+        permissions: UNGRANTED,
+      }),
+    ],
+    expected: 'deny',
+  },
+  {
+    name: 'a registered record replaced without its consent fields',
+    given: { user: registeredChild, posts },
+    writes: [record('set', pendingChild)],
+    expected: 'deny',
+  },
+  {
+    name: 'the consent fields written back unchanged with an account merge',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { ...registeredChild, email: 'parent@example.com' })],
+    expected: 'allow',
+  },
+  {
+    name: "a minor's daily limit cleared (the gate is the app's; the rules keep only the values)",
+    given: { user: { ...registeredChild, screen_time_limit: 30 }, posts },
+    writes: [record('merge', { screen_time_limit: 0 })],
+    expected: 'allow',
+  },
+  {
+    name: 'a daily limit the app does not offer',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { screen_time_limit: 5 })],
     expected: 'deny',
   },
 ];

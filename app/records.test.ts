@@ -126,9 +126,9 @@ describe('posts', () => {
 describe('user records', () => {
   it('merges fields into the record of the identity signed in now', async () => {
     const uid = await freshAnonymousUser();
-    await records.updateUser({ uid, parent_verified: false });
-    await records.updateUser({ parent_verified: true });
-    expect(await records.fetchUser(uid)).toEqual({ uid, parent_verified: true });
+    await records.updateUser({ uid, first_name: '' });
+    await records.updateUser({ first_name: 'Kim' });
+    expect(await records.fetchUser(uid)).toEqual({ uid, first_name: 'Kim' });
   });
 
   it('fetchUser without a user id fails; a missing record reads as none', async () => {

@@ -230,7 +230,7 @@ describe('a parent makes and uses accounts', () => {
 
   test('the account page shows the account and files a deletion request', async () => {
     const email = uniqueEmail('leaving');
-    const uid = await createEmailIdentity(server().authUrl, email, GOOD_PASSWORD);
+    await createEmailIdentity(server().authUrl, email, GOOD_PASSWORD);
     await openMenuEntry(page(), 'Log in');
     await signInWithEmail(email, GOOD_PASSWORD);
     await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 20_000 });
@@ -259,7 +259,7 @@ describe('a parent makes and uses accounts', () => {
     await dialog.getByText('Account Delete Request Sent').waitFor({ timeout: 15_000 });
     await screenshot(page(), `${JOURNEY}-13-deletion-sent`);
     await dialog.getByRole('button', { name: 'Continue' }).click();
-    assert.deepEqual((await readMailbox(server().url)).deletionRequests, [{ uid }]);
+    assert.deepEqual((await readMailbox(server().url)).deletionRequests, [{ email }]);
 
     await page().getByTestId('feed-list').waitFor({ state: 'visible' });
     await page().getByTestId('feed-menu-button').click();

@@ -7,3 +7,10 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
   echo "Installing npm packages…"
   npm ci --no-audit --no-fund
 fi
+
+# The consent web API's reference function has its own packages (it deploys on its own).
+if [ ! -f functions/node_modules/.package-lock.json ] ||
+  [ functions/package-lock.json -nt functions/node_modules/.package-lock.json ]; then
+  echo "Installing the consent function's npm packages…"
+  npm ci --prefix functions --no-audit --no-fund
+fi

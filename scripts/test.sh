@@ -11,6 +11,7 @@ export CHROMIUM_PATH
 
 echo "== Types and lint"
 npm run --silent typecheck
+npm --prefix functions run --silent typecheck
 npm run --silent lint
 
 echo "== Unit, component and local-services tests"

@@ -75,7 +75,9 @@ describe('against the local consent API', () => {
 
     // The grant carries the secret the mailbox page holds, as the parent's press there does.
     const page = await (await nodeFetch()(`${services.url}/mailbox`)).text();
-    const secret = /name="secret" value="([^"]+)"/.exec(page)?.[1];
+    const secret = new RegExp(
+      `name="kwsId" value="${kwsId}"><input type="hidden" name="secret" value="([^"]+)"`,
+    ).exec(page)?.[1];
     await nodeFetch()(`${services.url}/mailbox/grant`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

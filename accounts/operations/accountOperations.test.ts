@@ -50,11 +50,16 @@ beforeEach(async () => {
   await auth.signOut();
 });
 
-/** Whether the operator's mailbox lists a deletion request for `uid` (the app cannot read them). */
-async function deletionRequested(uid: string): Promise<boolean> {
+/**
+ * The deletion requests the operator's mailbox lists for accounts without an e-mail address (the
+ * app cannot read them; the mailbox names no account ids).
+ */
+async function anonymousDeletionRequests(): Promise<number> {
   const reply = await nodeFetch()(`${services.url}/mailbox/messages`);
-  const { deletionRequests } = (await reply.json()) as { deletionRequests: { uid: string }[] };
-  return deletionRequests.some((request) => request.uid === uid);
+  const { deletionRequests } = (await reply.json()) as {
+    deletionRequests: { email: string | null }[];
+  };
+  return deletionRequests.filter((request) => request.email === null).length;
 }
 
 /** A consent client on the local consent API; `country` stands in for the IP lookup's answer. */
@@ -94,11 +99,11 @@ function refusingOnce(): ConsentClient {
 async function parentEmailsTo(email: string) {
   const reply = await nodeFetch()(`${services.url}/mailbox/messages`);
   const { parentEmails } = (await reply.json()) as {
-    parentEmails: { to: string; kind: string; firebaseId: string }[];
+    parentEmails: { to: string; kind: string; kwsId: number }[];
   };
   return parentEmails
     .filter((mail) => mail.to === email)
-    .map(({ kind, firebaseId }) => ({ kind, firebaseId }));
+    .map(({ kind, kwsId }) => ({ kind, kwsId }));
 }
 
 const REGISTRATION_FAILURE = {
@@ -427,7 +432,7 @@ describe('a consent registration that fails once', () => {
       expect(signedInUid()).toBe(uid);
       expect(record).toMatchObject({ ...REGISTERED, consent_pending: false, age: '9' });
       expect(needsVerificationFor(record)).toBe(true);
-      expect(await parentEmailsTo(email)).toEqual([{ kind: 'registration', firebaseId: uid }]);
+      expect(await parentEmailsTo(email)).toEqual([{ kind: 'registration', kwsId: record.kws_id }]);
     },
   );
 
@@ -445,7 +450,7 @@ describe('a consent registration that fails once', () => {
 
     const record = await ops.createKWSUser(uid, '9', true);
     expect(record).toMatchObject({ ...REGISTERED, consent_pending: false });
-    expect(await parentEmailsTo(email)).toEqual([{ kind: 'registration', firebaseId: uid }]);
+    expect(await parentEmailsTo(email)).toEqual([{ kind: 'registration', kwsId: record.kws_id }]);
   });
 
   it('a returning account signed in from the sign-in screen is not registered there', async () => {
@@ -523,8 +528,9 @@ describe('a new identity whose record cannot be written', () => {
 });
 
 describe('createKWSUser', () => {
-  async function adultAccount(): Promise<{ uid: string; record: UserRecord }> {
-    const record = await operations()._signUpWithEmail(uniqueEmail('kws'), PASSWORD, '30', false);
+  /** An account with an answered age that was not registered with the consent service. */
+  async function adultAccount(age = '30'): Promise<{ uid: string; record: UserRecord }> {
+    const record = await operations()._signUpWithEmail(uniqueEmail('kws'), PASSWORD, age, false);
     return { uid: signedInUid()!, record };
   }
 
@@ -545,21 +551,28 @@ describe('createKWSUser', () => {
   });
 
   it('registers the account e-mail as the parent address and keeps the age out', async () => {
-    const { uid, record } = await adultAccount();
+    const { uid, record } = await adultAccount('9');
     const registered = await operations().createKWSUser(uid, '9', true);
     expect(registered).toEqual({ ...record, ...REGISTERED, consent_pending: false });
     expect(consentCalls()).toEqual(['/api/child-age', '/api/create-user']);
   });
 
+  it("goes by the record's answered age, not the age it is given", async () => {
+    const { uid, record } = await adultAccount('30');
+    const registered = await operations().createKWSUser(uid, '9', true);
+    expect(registered).toMatchObject({ ...record, is_minor: false, consent_pending: false });
+    expect(needsVerificationFor(registered)).toBe(false);
+  });
+
   it('keeps a change made to the record while the consent service was asked', async () => {
-    const { uid } = await adultAccount();
+    const { uid } = await adultAccount('9');
     const consent = consentClient();
     const during: ConsentClient = {
       ...consent,
       createKwsUser: async (...request) => {
         const reply = await consent.createKwsUser(...request);
         await records().saveFavoritedVideo(true, 'post-02');
-        await records().updateUser({ parent_verified: true });
+        await records().updateUser({ first_name: 'Kim' });
         return reply;
       },
     };
@@ -567,7 +580,7 @@ describe('createKWSUser', () => {
     expect(registered).toMatchObject({
       ...REGISTERED,
       favorited: ['post-02'],
-      parent_verified: true,
+      first_name: 'Kim',
     });
     await records().saveFavoritedVideo(false, 'post-02');
   });
@@ -650,8 +663,24 @@ describe('updateUser', () => {
     const { uid } = await operations()
       ._signUpWithEmail(uniqueEmail('update'), PASSWORD, '9', false)
       .then(() => ({ uid: signedInUid()! }));
-    await operations().updateUser({ parent_verified: true });
-    expect(await records().fetchUserData(uid)).toMatchObject({ parent_verified: true, age: '9' });
+    await operations().updateUser({ first_name: 'Kim' });
+    expect(await records().fetchUserData(uid)).toMatchObject({ first_name: 'Kim', age: '9' });
+  });
+
+  it.each([
+    ['parent_verified', { parent_verified: true }],
+    ['the pending mark', { consent_pending: null }],
+    ['the answered age', { age: '30' }],
+    ['is_minor', { is_minor: false }],
+  ])('cannot change %s: the database refuses it', async (_what, fields) => {
+    await operations()._signUpWithEmail(uniqueEmail('update'), PASSWORD, '9', true);
+    const uid = signedInUid()!;
+    const before = await records().fetchUserData(uid);
+    await expect(operations().updateUser(fields)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await records().fetchUserData(uid)).toEqual(before);
+    expect(needsVerificationFor(before)).toBe(true);
   });
 
   it('fails without a signed-in identity', async () => {
@@ -661,11 +690,12 @@ describe('updateUser', () => {
 
 describe('deleteAccount', () => {
   it('stores the request as {uid}, replacing an earlier one', async () => {
+    const before = await anonymousDeletionRequests();
     await auth.signInAnonymously();
     const uid = signedInUid()!;
     await operations().deleteAccount(uid);
     await operations().deleteAccount(uid);
-    expect(await deletionRequested(uid)).toBe(true);
+    expect(await anonymousDeletionRequests()).toBe(before + 1);
   });
 
   it.each([
@@ -683,8 +713,9 @@ describe('deleteAccount', () => {
       code: 'unauthenticated',
     },
   ])('fails for $refusal and stores nothing', async ({ uid, code }) => {
+    const before = await anonymousDeletionRequests();
     const id = await uid();
     await expect(operations().deleteAccount(id)).rejects.toMatchObject({ code });
-    expect(await deletionRequested(id)).toBe(false);
+    expect(await anonymousDeletionRequests()).toBe(before);
   });
 });

@@ -2,7 +2,6 @@ import type { UserRecord } from '../../app/records';
 import type { AppServices } from '../../app/services/AppServices';
 import type { ProviderCredential, SignInResult } from '../../platform/auth/Auth';
 import { accountFields, type AuthType } from './accountFields';
-import { consentFields } from './consentFields';
 import {
   NO_ACCOUNT_MESSAGE,
   PROVIDER_INFO_MISSING,
@@ -34,8 +33,9 @@ export function createAccountOperations(services: Services): AccountOperations {
   }
 
   /**
-   * A child's account stays marked pending from before the consent service is asked until its
-   * reply is in the record, so that no failure on the way leaves it counted as verified.
+   * A child's account stays marked pending from before the consent service is asked until the
+   * consent web API has written its answer into the record: the registration, or that the child
+   * is of consent age. The app never writes that state itself; it reads the record afterwards.
    */
   async function createKWSUser(
     uid: string | null | undefined,
@@ -48,14 +48,9 @@ export function createAccountOperations(services: Services): AccountOperations {
     if (is_minor && !pending && !isRegistered(record)) {
       await records.updateUser({ consent_pending: true });
     }
-    const answer = await consent.getKwsAgeResponse(age, is_minor);
-    if (answer.is_minor) {
-      const reply = await consent.createKwsUser(record?.uid ?? uid, age, record?.email ?? '');
-      // Only the reply is written: the rest of the record may have changed since the read.
-      await records.updateUser({ ...consentFields(reply), consent_pending: false });
-    } else if (is_minor || pending) {
-      await records.updateUser({ consent_pending: false });
-    }
+    // A pending account is a child's: only the consent web API can lift the mark.
+    const answer = await consent.getKwsAgeResponse(age, is_minor || pending);
+    if (answer.is_minor) await consent.createKwsUser(record?.uid ?? uid, age, record?.email ?? '');
     return recordOf(uid);
   }
 

@@ -14,6 +14,7 @@ import {
 } from './ageAndCreateAccountHarness';
 import { needsVerificationFor } from '../session/verification';
 import { ChildsAgeScreen } from './ChildsAgeScreen';
+import { verifiedByParent } from './screenTesting';
 
 jest.mock('lottie-react-native', () => {
   const { View: MockView } = jest.requireActual('react-native');
@@ -160,7 +161,10 @@ describe('ChildsAgeScreen', () => {
       'registers the child and, with parent_verified $parentVerified, goes on to $to',
       async ({ parentVerified, to }) => {
         const uid = await firstGoogleSignIn();
-        if (parentVerified) await harness.services.records.updateUser({ parent_verified: true });
+        if (parentVerified) {
+          const email = harness.auth.currentIdentity()?.email ?? '';
+          await verifiedByParent(harness.services, harness.local, uid, email);
+        }
         const { navigate } = await renderChildsAge(true);
 
         pickRow(7);

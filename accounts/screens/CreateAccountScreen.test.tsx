@@ -15,6 +15,7 @@ import {
 } from './ageAndCreateAccountHarness';
 import { needsVerificationFor } from '../session/verification';
 import { CreateAccountScreen } from './CreateAccountScreen';
+import { mailbox, verifiedByParent } from './screenTesting';
 
 jest.mock('lottie-react-native', () => {
   const { View: MockView } = jest.requireActual('react-native');
@@ -156,7 +157,8 @@ describe('CreateAccountScreen', () => {
     harness.providers.google.mockResolvedValue(googleAccount(email));
     await harness.auth.signInWithCredential(googleAccount(email));
     const uid = harness.auth.currentIdentity()?.uid ?? '';
-    await harness.services.records.updateUser({ age: '40', parent_verified: true });
+    await harness.services.records.updateUser({ age: '40' });
+    const kwsId = await verifiedByParent(harness.services, harness.local, uid, email);
     await harness.auth.signOut();
     await harness.auth.signInAnonymously();
 
@@ -167,7 +169,9 @@ describe('CreateAccountScreen', () => {
     expect(navigate).toHaveBeenCalledWith('EmailConfirmation', undefined, { pop: true });
     const stored = (await recordOf(uid)) as UserRecord;
     expect(stored).toMatchObject({ age: '40', parent_verified: true, first_name: 'Sam' });
-    expect(stored.kws_id).toBeUndefined();
+    expect(stored.kws_id).toBe(kwsId);
+    const sent = (await mailbox(harness.local)).parentEmails.filter((mail) => mail.to === email);
+    expect(sent.map((mail) => mail.kind)).toEqual(['registration']);
   });
 
   it.each([

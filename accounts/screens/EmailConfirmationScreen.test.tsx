@@ -267,7 +267,8 @@ describe('EmailConfirmationScreen says what is true of the account', () => {
     expect(await screen.findByText('Email sent', {}, WAIT)).toBeOnTheScreen();
     expect(await screen.findByText(/An email was sent to/, {}, WAIT)).toBeOnTheScreen();
     const sent = (await mailbox(services.local)).parentEmails.filter((mail) => mail.to === email);
-    expect(sent).toEqual([expect.objectContaining({ kind: 'registration', firebaseId: uid })]);
+    const { kws_id } = (await services.app.records.fetchUserData(uid)) ?? {};
+    expect(sent).toEqual([expect.objectContaining({ kind: 'registration', kwsId: kws_id })]);
     expect(verificationCompleteShown()).toEqual([]);
     expect(nav.navigate).not.toHaveBeenCalled();
   });

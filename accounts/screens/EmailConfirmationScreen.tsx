@@ -107,9 +107,8 @@ export function EmailConfirmationScreen({
     try {
       await run(async () => {
         const reply = await consent.checkPermissions(consentUserId());
+        // The consent web API itself records the grants and parent_verified in the record.
         if (!everyPermissionGranted(reply)) throw new Error(NOT_VERIFIED);
-        // The grants themselves reach the record from the operator's side; this flag is extra.
-        operations.updateUser({ parent_verified: true }).catch(() => undefined);
         setSuccessTitle(VERIFICATION_SUCCESSFUL);
       });
     } catch {

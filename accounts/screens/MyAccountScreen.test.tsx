@@ -77,8 +77,9 @@ async function deleteAtEmulator(uid: string): Promise<void> {
   if (!reply.ok) throw new Error(`deleting failed with ${reply.status}`);
 }
 
-const deletionRequested = async (uid: string) =>
-  (await mailbox(services.local)).deletionRequests.some((request) => request.uid === uid);
+/** The mailbox names the account of a deletion request by its e-mail address, never its id. */
+const deletionRequested = async (email: string) =>
+  (await mailbox(services.local)).deletionRequests.some((request) => request.email === email);
 
 describe('MyAccountScreen details', () => {
   it('shows the e-mail and the day the record was made', async () => {
@@ -169,17 +170,17 @@ describe('MyAccountScreen "Delete Your Account"', () => {
   };
 
   it('"Cancel" files nothing and leaves the page as it was', async () => {
-    const { email, uid } = await signedUp();
+    const { email } = await signedUp();
     const nav = await renderAccount(email);
     confirmDeletion();
     await alerts.press('Cancel');
     expect(alerts.spy).toHaveBeenCalledTimes(1);
-    expect(await deletionRequested(uid)).toBe(false);
+    expect(await deletionRequested(email)).toBe(false);
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 
   it('"Delete" files the request; "Continue" signs out to the feed', async () => {
-    const { email, uid } = await signedUp();
+    const { email } = await signedUp();
     const nav = await renderAccount(email);
     confirmDeletion();
     await alerts.press('Delete');
@@ -189,7 +190,7 @@ describe('MyAccountScreen "Delete Your Account"', () => {
       message: 'It will take up to 30 days for your account to be deleted.',
       buttons: ['Continue'],
     });
-    expect(await deletionRequested(uid)).toBe(true);
+    expect(await deletionRequested(email)).toBe(true);
 
     await alerts.press('Continue');
     expect(nav.moves()).toEqual([['Feed', undefined, { pop: true }]]);
@@ -208,7 +209,7 @@ describe('MyAccountScreen "Delete Your Account"', () => {
       message: 'Your request could not be sent. Please try again.',
       buttons: [],
     });
-    expect(await deletionRequested(uid)).toBe(false);
+    expect(await deletionRequested(email)).toBe(false);
     expect(nav.navigate).not.toHaveBeenCalled();
     expect(services.auth.currentIdentity()?.uid).toBe(uid);
   });

@@ -194,11 +194,11 @@ describe('SignUpScreen with the consent API failing once', () => {
     fireEvent.press(continueButton());
     await waitFor(() => expect(nav.navigate).toHaveBeenCalled(), { timeout: 20_000 });
     expect(nav.moves()).toEqual([['EmailConfirmation', undefined, { pop: true }]]);
-    expect(await services.app.records.fetchUserData(uid)).toMatchObject({
-      is_minor: true,
-      consent_pending: false,
-    });
+    const record = await services.app.records.fetchUserData(uid);
+    expect(record).toMatchObject({ is_minor: true, consent_pending: false });
     const sent = (await mailbox(services.local)).parentEmails.filter((mail) => mail.to === email);
-    expect(sent).toEqual([expect.objectContaining({ kind: 'registration', firebaseId: uid })]);
+    expect(sent).toEqual([
+      expect.objectContaining({ kind: 'registration', kwsId: record?.kws_id }),
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import type { AppServices } from '../../app/services/AppServices';
 import type { ProviderCredential } from '../../platform/auth/Auth';
 import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
 import { emulatorCredential } from '../../platform/identity/localAccountChooser';
+import type { LocalServices } from '../../jest/localServices';
 import { useAuthContext } from '../session/AuthProvider';
 import {
   recordingNavigation,
@@ -19,6 +20,7 @@ export { uniqueEmail } from './screenTesting';
 
 export type Harness = {
   services: AppServices;
+  local: LocalServices;
   auth: FirebaseAuth;
   providers: {
     configure: jest.Mock;
@@ -35,6 +37,7 @@ export async function startHarness(name: string): Promise<Harness> {
   const screen = await startScreenServices(name, { providers });
   return {
     auth: screen.auth,
+    local: screen.local,
     providers,
     services: screen.app,
     get consentRefuses() {

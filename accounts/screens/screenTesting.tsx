@@ -174,9 +174,9 @@ export function spyOnAlerts() {
 export async function mailbox(local: LocalServices) {
   const reply = await nodeFetch()(`${local.url}/mailbox/messages`);
   return (await reply.json()) as {
-    parentEmails: { to: string; kind: string; firebaseId: string }[];
+    parentEmails: { to: string; kind: string; kwsId: number }[];
     authEmails: { email: string; requestType: string }[];
-    deletionRequests: { uid: string }[];
+    deletionRequests: { email: string | null }[];
   };
 }
 
@@ -184,11 +184,29 @@ export async function mailbox(local: LocalServices) {
 export async function grantPermissions(local: LocalServices, kwsId: number): Promise<void> {
   // The grant carries the secret the mailbox page holds, as the parent's press there does.
   const page = await (await nodeFetch()(`${local.url}/mailbox`)).text();
-  const secret = /name="secret" value="([^"]+)"/.exec(page)?.[1];
+  const secret = new RegExp(
+    `name="kwsId" value="${kwsId}"><input type="hidden" name="secret" value="([^"]+)"`,
+  ).exec(page)?.[1];
   const reply = await nodeFetch()(`${local.url}/mailbox/grant`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ kwsId, secret }),
   });
   if (!reply.ok) throw new Error(`grant failed with ${reply.status}`);
+}
+
+/**
+ * Registers the signed-in account with the consent service and has the parent grant everything,
+ * so that the consent web API records `parent_verified` (the app cannot write it). Answers the
+ * consent number.
+ */
+export async function verifiedByParent(
+  app: AppServices,
+  local: LocalServices,
+  uid: string,
+  email: string,
+): Promise<number> {
+  const kwsId = Number((await app.consent.createKwsUser(uid, '7', email)).kws_id);
+  await grantPermissions(local, kwsId);
+  return kwsId;
 }

@@ -27,9 +27,10 @@ export async function createEmailIdentity(
 }
 
 export type Mailbox = {
-  parentEmails: { kwsId: number; to: string; kind: string; granted: boolean; firebaseId: string }[];
+  parentEmails: { kwsId: number; to: string; subject: string; kind: string; granted: boolean }[];
   authEmails: { email: string; requestType: string; oobLink: string }[];
-  deletionRequests: { uid: string }[];
+  /** Each by the account's e-mail address (none for an account without one); never its id. */
+  deletionRequests: { email: string | null }[];
 };
 
 export async function readMailbox(appUrl: string): Promise<Mailbox> {

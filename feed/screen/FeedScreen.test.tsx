@@ -287,17 +287,9 @@ describe('FeedScreen', () => {
   ])('%s verification outstanding, the list is %d high', async (_, height, minor) => {
     if (minor) {
       const uid = auth.currentIdentity()!.uid;
+      // A child's account waiting for the consent service: the one mark its client may write.
       await database.commit([
-        {
-          kind: 'merge',
-          collection: 'Users',
-          id: uid,
-          fields: {
-            is_minor: true,
-            kws_id: 7,
-            permissions: { analytic: false, experience: false, notification: false },
-          },
-        },
+        { kind: 'merge', collection: 'Users', id: uid, fields: { consent_pending: true } },
       ]);
     }
     const { navigate } = renderFeedScreen();

@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { AccountDeletion } from './accounts/deletion';
+import { authAccounts } from './auth/accounts';
 import { CallerCheck } from './auth/tokens';
 import { registerAnalyticsRoutes } from './analytics/routes';
 import { AnalyticsSink } from './analytics/sink';
@@ -84,9 +86,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   registerCors(app);
   registerDocumentRoutes(app, docs, callers);
-  registerConsentRoutes(app, consent, callers);
+  registerConsentRoutes(app, consent, docs, callers);
   registerAnalyticsRoutes(app, analytics);
-  registerMailboxRoutes(app, consent, docs, { url: options.authUrl, projectId: options.projectId });
+  const accounts = authAccounts(options.authUrl, options.projectId);
+  registerMailboxRoutes(app, {
+    consent,
+    docs,
+    accounts,
+    deletion: new AccountDeletion(sqlite, docs, consent, accounts, callers),
+    auth: { url: options.authUrl, projectId: options.projectId },
+  });
   registerPageRoutes(app, options.webDir === undefined);
   registerShareLinkSite(app, shareLinkSiteFromEnv(process.env, options.webDir !== undefined));
   app.get('/ipinfo', async () => ({ country }));

@@ -1,5 +1,5 @@
-import type { ConsentPermissions, CreateUserReply, ReadReply } from '../src/protocol';
-import { servicesForThisFile, type TestUser } from './harness';
+import type { ConsentPermissions, CreateUserReply, ReadReply, Write } from '../src/protocol';
+import { grantSecretIn, servicesForThisFile, type TestUser } from './harness';
 
 const services = servicesForThisFile();
 
@@ -121,10 +121,10 @@ describe('registration and permissions', () => {
       .json;
     const page = await services.request('GET', '/mailbox');
     expect(page.text).toContain('granting@example.com');
-    expect(page.text).toMatch(/age 9, country DE/);
+    expect(page.text).toContain('Your child would like to use Orvella');
     expect(page.text).toContain('analytic, experience, notification');
 
-    const secret = /name="secret" value="([^"]+)"/.exec(page.text)![1];
+    const secret = grantSecretIn(page.text, kwsId);
     const grant = await services.request('POST', '/mailbox/grant', {
       body: `kwsId=${kwsId}&secret=${secret}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -140,10 +140,9 @@ describe('registration and permissions', () => {
     const record = await services.request<ReadReply>('GET', `/db/docs/Users/${child.uid}`, {
       token: child.token,
     });
-    expect(record.json.fields?.permissions).toEqual({
-      analytic: true,
-      experience: true,
-      notification: true,
+    expect(record.json.fields).toMatchObject({
+      permissions: { analytic: true, experience: true, notification: true },
+      parent_verified: true,
     });
   });
 
@@ -164,31 +163,75 @@ describe('registration and permissions', () => {
 });
 
 describe('deletion requests in the mailbox', () => {
-  it('lists the requests the app filed, in the page and as data', async () => {
+  it('lists the requests the app filed by the account’s e-mail, and carries one out from its button', async () => {
     const leaving = await services.signUp('leaving@example.com');
-    const empty = await services.request('GET', '/mailbox');
-    expect(empty.text).not.toContain(leaving.uid);
-    const filed = await services.request('POST', '/db/commit', {
-      token: leaving.token,
-      body: {
-        writes: [
-          {
-            kind: 'set',
-            collection: 'delete-account',
-            id: leaving.uid,
-            fields: { uid: leaving.uid },
-          },
-        ],
+    const commit = (writes: Write[]) =>
+      services.request('POST', '/db/commit', { token: leaving.token, body: { writes } });
+    await commit([
+      {
+        kind: 'merge',
+        collection: 'Users',
+        id: leaving.uid,
+        fields: { uid: leaving.uid, email: 'leaving@example.com', favorited: [] },
       },
-    });
+    ]);
+    const likes = services.server.docs.get('Posts', 'post-03')?.favorites as number;
+    expect(
+      (
+        await commit([
+          {
+            kind: 'update',
+            collection: 'Posts',
+            id: 'post-03',
+            fields: { favorites: { $increment: 1 } },
+          },
+          {
+            kind: 'merge',
+            collection: 'Users',
+            id: leaving.uid,
+            fields: { favorited: { $arrayUnion: ['post-03'] } },
+          },
+        ])
+      ).status,
+    ).toBe(200);
+    await createUser(leaving);
+    const filed = await commit([
+      { kind: 'set', collection: 'delete-account', id: leaving.uid, fields: { uid: leaving.uid } },
+    ]);
     expect(filed.status).toBe(200);
+
     const { deletionRequests } = (
-      await services.request<{ deletionRequests: { uid: string }[] }>('GET', '/mailbox/messages')
+      await services.request<{ deletionRequests: { email: string | null }[] }>(
+        'GET',
+        '/mailbox/messages',
+      )
     ).json;
-    expect(deletionRequests).toContainEqual({ uid: leaving.uid });
-    expect((await services.request('GET', '/mailbox')).text).toContain(
-      `data-deletion-uid="${leaving.uid}"`,
-    );
+    expect(deletionRequests).toContainEqual({ email: 'leaving@example.com' });
+    const page = (await services.request('GET', '/mailbox')).text;
+    expect(page).toContain('Delete the account of <strong>leaving@example.com</strong>');
+    expect(page).not.toContain(leaving.uid);
+
+    const handle = /name="request" value="([^"]+)"/.exec(page)![1];
+    const done = await services.request('POST', '/mailbox/delete-account', {
+      body: `request=${handle}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(done.status).toBe(200); // fetch follows the redirect back to the mailbox
+    expect(done.text).not.toContain('leaving@example.com');
+    expect(services.server.docs.get('Users', leaving.uid)).toBeNull();
+    expect(services.server.docs.get('delete-account', leaving.uid)).toBeNull();
+    expect(services.server.docs.get('Posts', 'post-03')?.favorites).toBe(likes);
+    expect(services.server.consent.byFirebaseId(leaving.uid)).toBeNull();
+    // the identity is gone too: its token opens nothing any more
+    const read = await services.request('GET', `/db/docs/Users/${leaving.uid}`, {
+      token: leaving.token,
+    });
+    expect(read.status).toBe(401);
+    // the same button again finds nothing to do
+    const again = await services.request('POST', '/mailbox/delete-account', {
+      body: { request: handle },
+    });
+    expect(again.status).toBe(404);
   });
 });
 

@@ -48,11 +48,13 @@ describe('writes', () => {
 
   it('whole write replaces the document; update replaces given fields whole', async () => {
     const user = await services.signUp();
-    await commit(user, [userWrite(user, 'set', { uid: user.uid, age: '7', prefs: { a: 1 } })]);
+    await commit(user, [
+      userWrite(user, 'set', { uid: user.uid, first_name: 'Sam', prefs: { a: 1 } }),
+    ]);
     await commit(user, [userWrite(user, 'update', { prefs: { b: 2 } })]);
     expect((await read(user, 'Users', user.uid)).json.fields).toEqual({
       uid: user.uid,
-      age: '7',
+      first_name: 'Sam',
       prefs: { b: 2 },
     });
     await commit(user, [userWrite(user, 'set', { uid: user.uid })]);

@@ -183,3 +183,12 @@ export class ListenClient {
 }
 
 export const ts = (seconds: number, nanoseconds = 0) => ({ $timestamp: { seconds, nanoseconds } });
+
+/** The secret of the grant button of consent user `kwsId` in the mailbox page. */
+export function grantSecretIn(page: string, kwsId: number): string {
+  const form = new RegExp(
+    `<input type="hidden" name="kwsId" value="${kwsId}"><input type="hidden" name="secret" value="([^"]+)">`,
+  ).exec(page);
+  if (!form) throw new Error(`the mailbox shows no grant button for ${kwsId}`);
+  return form[1];
+}

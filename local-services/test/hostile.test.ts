@@ -1,7 +1,7 @@
 import net from 'node:net';
 import WebSocket from 'ws';
 import type { ReadReply } from '../src/protocol';
-import { ListenClient, servicesForThisFile } from './harness';
+import { ListenClient, grantSecretIn, servicesForThisFile } from './harness';
 
 const services = servicesForThisFile();
 
@@ -220,7 +220,7 @@ describe('mailbox grants', () => {
   ])('with %s are refused (403) and grant nothing', async (_what, extra) => {
     const kwsId = await registerChild();
     const page = await services.request('GET', '/mailbox');
-    const secret = /name="secret" value="([^"]+)"/.exec(page.text)![1];
+    const secret = grantSecretIn(page.text, kwsId);
     const reply = await services.request('POST', '/mailbox/grant', {
       body: { kwsId, ...extra(secret) },
     });
@@ -232,7 +232,7 @@ describe('mailbox grants', () => {
   it('with the mailbox page’s secret grant', async () => {
     const kwsId = await registerChild();
     const page = await services.request('GET', '/mailbox');
-    const secret = /name="secret" value="([^"]+)"/.exec(page.text)![1];
+    const secret = grantSecretIn(page.text, kwsId);
     const reply = await services.request('POST', '/mailbox/grant', { body: { kwsId, secret } });
     expect(reply.status).toBe(200);
     expect(granted(kwsId)).toBe(true);

@@ -1,4 +1,4 @@
-import { CALLER, FAVOURITE_RULE_CASES } from '../../firestore-rule-cases';
+import { CALLER, FAVOURITE_RULE_CASES, RECORD_RULE_CASES } from '../../firestore-rule-cases';
 import type { QueryRequest, Write } from '../src/protocol';
 import { servicesForThisFile, type TestUser } from './harness';
 
@@ -108,55 +108,46 @@ describe('consent fields', () => {
     expect(services.server.docs.get('Users', child.uid)).toBeNull();
   });
 
-  it('allows the registration shape once; afterwards only the operator changes the consent fields', async () => {
+  it('are the operator’s: the client cannot write them, even in the registration shape, and keeps them through its own merges', async () => {
     const child = await services.signUp('family@example.com');
     await commit(child, [users(child.uid, 'merge', { uid: child.uid, favorited: [] })]);
     expect(
-      (
-        await commit(child, [
-          users(child.uid, 'merge', { uid: child.uid, favorited: [], ...registration }),
-        ])
-      ).status,
-    ).toBe(200);
-    // writing the record back unchanged, as the consent registration does, is no change
+      (await commit(child, [users(child.uid, 'merge', { uid: child.uid, ...registration })]))
+        .status,
+    ).toBe(403);
+
+    // the consent web API registers the child, with the operator's rights
+    services.server.docs.commit([
+      users(child.uid, 'merge', { ...registration, consent_pending: false }),
+    ]);
+    // writing the record back unchanged, as an account merge does, is no change
     expect((await commit(child, [users(child.uid, 'merge', { ...registration })])).status).toBe(
       200,
     );
-
     const later: [string, Write['fields']][] = [
       [
         'grant itself a permission',
-        { permissions: { analytic: true, experience: true, notification: true } },
+        { permissions: { ...registration.permissions, analytic: true } },
       ],
       ['clear is_minor', { is_minor: false }],
       ['change the consent number', { kws_id: 5 }],
+      ['say it is verified', { parent_verified: true }],
+      ['clear the pending mark', { consent_pending: false, is_minor: false }],
       ['replace the record without consent fields', { uid: child.uid }],
     ];
     for (const [, fields] of later) {
       const kind = 'uid' in fields ? 'set' : 'merge';
       expect((await commit(child, [users(child.uid, kind, fields)])).status).toBe(403);
     }
-    expect(services.server.docs.get('Users', child.uid)).toMatchObject(registration);
-
-    services.server.docs.commit([
-      users(child.uid, 'merge', {
-        permissions: { analytic: true, experience: true, notification: true },
-      }),
-    ]);
-    expect(
-      (await commit(child, [users(child.uid, 'merge', { permissions: registration.permissions })]))
-        .status,
-    ).toBe(403);
-    expect(
-      (await commit(child, [users(child.uid, 'merge', { parent_verified: true })])).status,
-    ).toBe(200);
     // The daily limit is the family's own setting, beside the consent fields.
     expect(
       (await commit(child, [users(child.uid, 'merge', { screen_time_limit: 45 })])).status,
     ).toBe(200);
-    expect(services.server.docs.get('Users', child.uid)).toMatchObject({
+    expect(services.server.docs.get('Users', child.uid)).toEqual({
+      uid: child.uid,
+      favorited: [],
       ...registration,
-      permissions: { analytic: true, experience: true, notification: true },
+      consent_pending: false,
       screen_time_limit: 45,
     });
   });
@@ -276,11 +267,12 @@ describe('deletion requests', () => {
   });
 });
 
-describe('the favourite cases both rule sets share', () => {
+describe('the cases both rule sets share', () => {
   const withCaller = <T>(value: T, uid: string): T =>
     JSON.parse(JSON.stringify(value).replaceAll(`"${CALLER}"`, JSON.stringify(uid))) as T;
 
-  it.each(FAVOURITE_RULE_CASES.map((c) => [c.name, c] as const))('%s', async (_name, ruleCase) => {
+  const cases = [...FAVOURITE_RULE_CASES, ...RECORD_RULE_CASES];
+  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, ruleCase) => {
     const fan = await services.signUp();
     const given = withCaller(ruleCase.given, fan.uid);
     services.server.docs.commit([

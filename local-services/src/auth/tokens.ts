@@ -95,6 +95,13 @@ export class CallerCheck {
     return header === undefined ? null : this.fromHeader(header);
   }
 
+  /** Drops the confirmed tokens of `uid`, whose account is gone. */
+  forget(uid: string): void {
+    for (const token of this.confirmed.keys()) {
+      if (decodePart(token.split('.')[1]).sub === uid) this.confirmed.delete(token);
+    }
+  }
+
   private async confirm(token: string, uid: string): Promise<void> {
     let reply: Response;
     try {

@@ -12,7 +12,9 @@ import {
   parsePermissions,
   todayUtc,
 } from './input';
+import { ConsentRecords, UNGRANTED, recordIsMinor } from './records';
 import type { ConsentStore, ConsentUser } from './store';
+import type { DocumentStore } from '../db/store';
 
 type Json = { [key: string]: unknown };
 const BODY_LIMIT = 8 * 1024;
@@ -24,7 +26,7 @@ function jsonBody(req: FastifyRequest): Json {
   return body as Json;
 }
 
-function grants(user: ConsentUser): ConsentPermissions {
+export function grants(user: ConsentUser): ConsentPermissions {
   const granted = (name: (typeof PERMISSION_NAMES)[number]) =>
     user.granted && user.requested.includes(name);
   return {
@@ -42,17 +44,25 @@ function ownUser(store: ConsentStore, uid: string, userId: unknown): ConsentUser
   return user;
 }
 
-/** The consent web API: every request needs the caller's Firebase ID token. */
+/**
+ * The consent web API: every request needs the caller's Firebase ID token. It writes the consent
+ * state into the caller's own user record itself; the app only reads it there.
+ */
 export function registerConsentRoutes(
   app: FastifyInstance,
   store: ConsentStore,
+  docs: DocumentStore,
   callers: CallerCheck,
 ): void {
+  const records = new ConsentRecords(docs);
+
   app.get<{ Querystring: Json }>('/api/child-age', async (req) => {
-    await callers.fromHeader(req.headers.authorization);
+    const caller = await callers.fromHeader(req.headers.authorization);
     const today = todayUtc();
     const country = parseCountry(req.query.country);
     const dob = parseDateOfBirth(req.query.dob, 'dob', today);
+    // The pending mark goes by the age the record holds, not by the date the caller sends.
+    records.answeredNotMinor(caller.uid, country);
     return { isMinor: isMinor(country, dob, today), country, ageOfConsent: consentAgeFor(country) };
   });
 
@@ -75,17 +85,17 @@ export function registerConsentRoutes(
       language,
       requested: parsePermissions(body.permissions),
     });
-    const reply: CreateUserReply = {
-      kws_id: user.kwsId,
-      isMinor: isMinor(user.country, user.dateOfBirth, today),
-      permissions: { analytic: false, experience: false, notification: false },
-    };
+    const minor = recordIsMinor(records.record(caller.uid), user.country);
+    records.registered(caller.uid, user.kwsId, minor);
+    const reply: CreateUserReply = { kws_id: user.kwsId, isMinor: minor, permissions: UNGRANTED };
     return reply;
   });
 
   app.get<{ Querystring: Json }>('/api/check-permissions', async (req) => {
     const caller = await callers.fromHeader(req.headers.authorization);
-    return grants(ownUser(store, caller.uid, req.query.userId));
+    const permissions = grants(ownUser(store, caller.uid, req.query.userId));
+    records.granted(caller.uid, permissions);
+    return permissions;
   });
 
   app.post('/api/request-permissions', { bodyLimit: BODY_LIMIT }, async (req) => {

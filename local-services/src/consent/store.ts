@@ -58,6 +58,7 @@ export class ConsentStore {
         requested TEXT NOT NULL,
         granted INTEGER NOT NULL DEFAULT 0
       );
+      CREATE TABLE IF NOT EXISTS consent_retired (kws_id INTEGER PRIMARY KEY);
       CREATE TABLE IF NOT EXISTS parent_emails (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         kws_id INTEGER NOT NULL REFERENCES consent_users (kws_id),
@@ -67,15 +68,18 @@ export class ConsentStore {
       );`);
   }
 
-  /** Registers the child of `firebaseId`, or updates its registration, and "sends" the e-mail. */
+  /**
+   * Registers the child of `firebaseId`, or registers it anew, and "sends" the e-mail. A new
+   * registration (new permissions, perhaps a new parent) starts with nothing granted.
+   */
   register(user: Omit<ConsentUser, 'kwsId' | 'granted'>): ConsentUser {
     return this.db.transaction(() => {
       const existing = this.byFirebaseId(user.firebaseId);
       if (existing) {
         this.db
           .prepare(
-            `UPDATE consent_users SET country = ?, date_of_birth = ?, parent_email = ?, language = ?, requested = ?
-             WHERE kws_id = ?`,
+            `UPDATE consent_users SET country = ?, date_of_birth = ?, parent_email = ?, language = ?, requested = ?,
+             granted = 0 WHERE kws_id = ?`,
           )
           .run(
             user.country,
@@ -87,7 +91,10 @@ export class ConsentStore {
           );
       } else {
         const { next } = this.db
-          .prepare<[], { next: number | null }>('SELECT MAX(kws_id) + 1 AS next FROM consent_users')
+          .prepare<[], { next: number | null }>(
+            `SELECT MAX(kws_id) + 1 AS next FROM
+               (SELECT kws_id FROM consent_users UNION ALL SELECT kws_id FROM consent_retired)`,
+          )
           .get()!;
         this.db
           .prepare(
@@ -132,6 +139,18 @@ export class ConsentStore {
 
   grant(kwsId: number): void {
     this.db.prepare('UPDATE consent_users SET granted = 1 WHERE kws_id = ?').run(kwsId);
+  }
+
+  /** Forgets the consent user of `firebaseId` and the e-mails sent for it. */
+  remove(firebaseId: string): void {
+    this.db.transaction(() => {
+      const user = this.byFirebaseId(firebaseId);
+      if (!user) return;
+      this.db.prepare('DELETE FROM parent_emails WHERE kws_id = ?').run(user.kwsId);
+      this.db.prepare('DELETE FROM consent_users WHERE kws_id = ?').run(user.kwsId);
+      // a number once given is never given to another child
+      this.db.prepare('INSERT OR IGNORE INTO consent_retired (kws_id) VALUES (?)').run(user.kwsId);
+    })();
   }
 
   /** The e-mails, newest first, each with its consent user. */

@@ -15,9 +15,11 @@ import { valuesEqual } from './values';
  * stored document, writes on the net change of each document in a commit.
  */
 
-/** Fields that only the consent registration may write, once, and the operator afterwards. */
+/**
+ * Fields that only the consent web API writes, with the operator's rights: the consent state
+ * comes from the server that talks to the consent provider, never from the child's client.
+ */
 export const CONSENT_FIELDS = ['is_minor', 'isMinor', 'kws_id', 'permissions'] as const;
-const UNGRANTED: WireFields = { analytic: false, experience: false, notification: false };
 
 const changedKeys = (before: WireFields | null, after: WireFields): string[] => {
   const b = before ?? {};
@@ -57,21 +59,19 @@ export function checkQuery(_caller: Caller | null, query: QueryRequest): void {
   if (!published) throw denied();
 }
 
+/**
+ * A client may mark its account pending (never clear the mark), write `parent_verified` only as
+ * false into a record without it, and answer the age only while it is unanswered.
+ */
 function consentWriteAllowed(before: WireFields | null, after: WireFields): boolean {
-  const touched = changedKeys(before, after).filter((k) =>
-    (CONSENT_FIELDS as readonly string[]).includes(k),
-  );
-  if (touched.length === 0) return true;
-  const hadConsent = before !== null && CONSENT_FIELDS.some((k) => k in before);
-  if (hadConsent) return false;
-  const kws = after.kws_id;
+  const changed = changedKeys(before, after);
+  const b = before ?? {};
   return (
-    after.is_minor === true &&
-    (!('isMinor' in after) || after.isMinor === true) &&
-    typeof after.permissions === 'object' &&
-    after.permissions !== null &&
-    valuesEqual(after.permissions, UNGRANTED) &&
-    (typeof kws === 'number' || (typeof kws === 'string' && /^\d{1,18}$/.test(kws)))
+    !changed.some((k) => (CONSENT_FIELDS as readonly string[]).includes(k)) &&
+    (!changed.includes('consent_pending') || after.consent_pending === true) &&
+    (!changed.includes('parent_verified') ||
+      (after.parent_verified === false && !('parent_verified' in b))) &&
+    (!changed.includes('age') || (b.age ?? null) === null)
   );
 }
 

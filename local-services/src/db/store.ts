@@ -118,6 +118,12 @@ export class DocumentStore {
     for (const change of changes) this.events.emit(key(change.collection, change.id));
   }
 
+  /** Deletes one document, as the operator does; its listeners then see it missing. */
+  remove(collection: CollectionName, id: string): void {
+    this.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+    this.events.emit(key(collection, id));
+  }
+
   /** Calls `listener` after every stored change of one document. */
   watch(collection: CollectionName, id: string, listener: () => void): () => void {
     const k = key(collection, id);
