@@ -48,7 +48,12 @@ describe('the operator key', () => {
     ['PUT', '/operator/media/new-one/video.mp4'],
     ['DELETE', '/operator/media/post-01'],
   ])('%s %s answers 401 without the key or with a wrong one', async (method, route) => {
-    for (const headers of [{}, { authorization: 'Bearer wrong-key' }, { authorization: key() }]) {
+    const tries: Record<string, string>[] = [
+      {},
+      { authorization: 'Bearer wrong-key' },
+      { authorization: key() },
+    ];
+    for (const headers of tries) {
       const body = method === 'GET' ? undefined : {};
       const reply = await services.request(method, route, { headers, body });
       expect(reply.status).toBe(401);
