@@ -36,6 +36,9 @@ export function parseNewPost(body: unknown): WireFields {
   if (typeof fields.is_published !== 'boolean') throw invalid('fields.is_published: a flag');
   if (!isTimestamp(fields.publication_date)) throw invalid('fields.publication_date: a timestamp');
   if (!isUrl(urlOf(fields.video))) throw invalid('fields.video.url: an http(s) address');
+  const duration = isMap(fields.video) ? fields.video.duration : undefined;
+  if (duration !== undefined && !(typeof duration === 'number' && duration > 0))
+    throw invalid('fields.video.duration: seconds');
   if (!isUrl(urlOf(fields.thumbnail))) throw invalid('fields.thumbnail.url: an http(s) address');
   if (typeof fields.description !== 'string') throw invalid('fields.description: text');
   if (typeof fields.user_username !== 'string' || fields.user_username === '')
