@@ -1,4 +1,7 @@
-/** Two projects: the app under the React Native preset, the local services under plain Node. */
+/**
+ * Two projects: the app under the React Native preset; the local services and the operator's
+ * commands in scripts/ under plain Node.
+ */
 const transformed = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -32,7 +35,12 @@ module.exports = {
         '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
       ],
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/local-services/', '<rootDir>/e2e/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/local-services/',
+        '<rootDir>/scripts/',
+        '<rootDir>/e2e/',
+      ],
       // The type checker reads these parts' declarations; the tests run their sources.
       moduleNameMapper: {
         '^react-native-paper/src/(.*)$': '<rootDir>/node_modules/react-native-paper/src/$1',
@@ -49,7 +57,7 @@ module.exports = {
     {
       displayName: 'services',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/local-services/**/*.test.ts'],
+      testMatch: ['<rootDir>/local-services/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: {
         '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: [require.resolve('babel-preset-expo')] }],
       },

@@ -34,7 +34,7 @@ export function parseVtt(text: string): { cues: Cue[] } | { error: string } {
     if (/^(NOTE|STYLE|REGION)(?:[ \t]|$)/.test(first)) continue;
     const at = first.includes('-->') ? 0 : 1;
     const timing = TIMING.exec(block.lines[at] ?? '');
-    if (!timing) return { error: `line ${block.line + at}: no cue timing` };
+    if (!timing) return { error: `line ${block.line}: no cue timing` };
     const [start, end] = [seconds(timing[1]), seconds(timing[2])];
     if (start === null || end === null)
       return { error: `line ${block.line + at}: bad cue time "${block.lines[at]}"` };
