@@ -11,7 +11,7 @@ import { FirebaseTarget } from './firebase';
  */
 export async function firebaseTarget(
   options: { project?: string; bucket?: string },
-  env = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): Promise<FirebaseTarget> {
   const credentials = env.GOOGLE_APPLICATION_CREDENTIALS;
   if (!credentials)

@@ -15,7 +15,10 @@ const REPO_ROOT = path.resolve(__dirname, '..', '..', '..');
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'local-services', '.data');
 
 /** The operator key: from `<data>/operator-key` when --data is given, else the environment, else the default data folder. */
-export function readOperatorKey(dataDir: string | undefined, env = process.env): string {
+export function readOperatorKey(
+  dataDir: string | undefined,
+  env: Record<string, string | undefined> = process.env,
+): string {
   if (dataDir === undefined && env.ORVELLA_OPERATOR_KEY) return env.ORVELLA_OPERATOR_KEY.trim();
   const file = path.join(dataDir ?? DEFAULT_DATA_DIR, OPERATOR_KEY_FILE);
   try {

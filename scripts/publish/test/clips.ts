@@ -45,7 +45,7 @@ export interface CommandRun {
  */
 export function runCommand(
   args: string[],
-  env: NodeJS.ProcessEnv = {},
+  env: Record<string, string> = {},
   onStderr?: (text: string, child: ReturnType<typeof spawn>) => void,
 ): Promise<CommandRun> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/publish/main.ts', ...args], {
