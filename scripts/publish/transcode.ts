@@ -15,6 +15,9 @@ import type { Probe } from './probe';
 import { ProgressReader } from './progress';
 import { toolPath } from './tools';
 
+/** How long a failed ffmpeg waits for an interruption that reached both processes. */
+const SIGNAL_GRACE_MS = 200;
+
 const W = OUTPUT_WIDTH;
 const H = OUTPUT_HEIGHT;
 
@@ -100,12 +103,13 @@ export function runFfmpeg(
     });
     child.once('close', (code) => {
       signal.removeEventListener('abort', abort);
-      if (signal.aborted) reject(new Interrupted());
-      else if (code === 0) resolve();
-      else {
+      if (code === 0 && !signal.aborted) return resolve();
+      // Ctrl-C reaches ffmpeg and this process at once: a failed ffmpeg waits for our own handler.
+      setTimeout(() => {
+        if (signal.aborted) return reject(new Interrupted());
         const last = errors.trim().split('\n').pop() ?? '';
         reject(new StepError(`ffmpeg failed (exit ${code}): ${last}`));
-      }
+      }, SIGNAL_GRACE_MS);
     });
   });
 }

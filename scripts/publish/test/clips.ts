@@ -48,10 +48,12 @@ export function runCommand(
   env: Record<string, string> = {},
   onStderr?: (text: string, child: ReturnType<typeof spawn>) => void,
 ): Promise<CommandRun> {
+  // A process group of its own, as a terminal gives a command: Ctrl-C is sent to all of it.
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/publish/main.ts', ...args], {
     cwd: REPO_ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   let stdout = '';
   let stderr = '';

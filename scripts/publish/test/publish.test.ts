@@ -52,6 +52,9 @@ beforeAll(() => {
   makeClip(at('square.mp4'), { size: '96x96' });
   fs.writeFileSync(at('notes.mp4'), 'these are my notes, not a video\n');
   fs.writeFileSync(at('empty.mp4'), '');
+  makeClip(at('too-long.mp4'), { size: '16x32', fps: 1, seconds: 181 });
+  fs.writeFileSync(at('huge.mp4'), '');
+  fs.truncateSync(at('huge.mp4'), 501 * 1024 * 1024); // sparse: no disk taken
   fs.writeFileSync(
     at('good.vtt'),
     'WEBVTT\n\n00:00.500 --> 00:02.000\nHello!\n\n00:02.000 --> 00:03.900\nBye!\n',
@@ -143,6 +146,16 @@ describe('bad input is refused before anything is stored', () => {
   it.each([
     ['a text file named .mp4', ['notes.mp4', '--title', 'Hi'], 'notes.mp4: not a video'],
     ['an empty file', ['empty.mp4', '--title', 'Hi'], 'empty.mp4: an empty file'],
+    [
+      'a file over 500 MB',
+      ['huge.mp4', '--title', 'Hi'],
+      'huge.mp4: 501.0 MB, over the limit of 500.0 MB',
+    ],
+    [
+      'a clip over 180 s',
+      ['too-long.mp4', '--title', 'Hi'],
+      'too-long.mp4: lasts 181 s; a clip lasts 3 to 180 s',
+    ],
     ['a missing file', ['nowhere.mp4', '--title', 'Hi'], 'nowhere.mp4: no such file'],
     [
       'a clip under 3 s',
@@ -219,8 +232,8 @@ describe('bad input is refused before anything is stored', () => {
 });
 
 describe('a run that does not finish', () => {
-  it('leaves no file and no post when interrupted during transcoding', async () => {
-    const long = makeClip(at('long.mp4'), { size: '1280x720', seconds: 60, fps: 30 });
+  it('leaves no file and no post when interrupted (Ctrl-C) during transcoding', async () => {
+    const long = makeClip(at('long.mp4'), { size: '1280x720', seconds: 20, fps: 30 });
     const before = stored();
     let interrupted = false;
     const run = await runCommand(
@@ -229,7 +242,8 @@ describe('a run that does not finish', () => {
       (text, child) => {
         if (!interrupted && text.includes('Transcoding [')) {
           interrupted = true;
-          child.kill('SIGINT');
+          // Ctrl-C: the whole group, ffmpeg included.
+          process.kill(-child.pid!, 'SIGINT');
         }
       },
     );
