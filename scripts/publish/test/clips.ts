@@ -72,3 +72,12 @@ export function filesUnder(root: string): string[] {
     .filter((name) => fs.statSync(path.join(root, name)).isFile())
     .sort();
 }
+
+/** A copy of a clip marked as turned by `degrees`, as a phone records one held upright. */
+export function turned(source: string, file: string, degrees: number): string {
+  execFileSync(toolPath('ffmpeg'), [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-i', source, '-c', 'copy'],
+    ...['-metadata:s:v:0', `rotate=${degrees}`, file],
+  ]);
+  return file;
+}

@@ -7,7 +7,7 @@ import type { PublishOptions } from '../args';
 import { publishVideo } from '../publish';
 import { LocalTarget } from '../targets/local';
 import { toolPath } from '../tools';
-import { filesUnder, makeClip, runCommand } from './clips';
+import { filesUnder, makeClip, runCommand, turned } from './clips';
 
 const services = servicesForThisFile();
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-publish-test-'));
@@ -50,6 +50,7 @@ beforeAll(() => {
   makeClip(at('portrait.mp4'), { size: '90x160', audio: false });
   makeClip(at('short.mp4'), { seconds: 1.5 });
   makeClip(at('square.mp4'), { size: '96x96' });
+  turned(makeClip(at('sideways.mp4'), { size: '160x96', fps: 60 }), at('phone.mov'), 90);
   fs.writeFileSync(at('notes.mp4'), 'these are my notes, not a video\n');
   fs.writeFileSync(at('empty.mp4'), '');
   makeClip(at('too-long.mp4'), { size: '16x32', fps: 1, seconds: 181 });
@@ -138,6 +139,13 @@ describe('publishing a clip on the local services', () => {
       2,
       'unpublish-video: no-such-post: no such post\n',
     ]);
+  });
+  it("takes a phone's .mov recorded upright as the portrait clip it shows", async () => {
+    const run = await command(['publish', at('phone.mov'), '--title', 'Upright', ...target()]);
+    expect(run.code).toBe(0);
+    const id = /^id: (\S+)$/m.exec(run.stdout)?.[1] ?? '';
+    const [video] = streamsOf(path.join(mediaDir(), id, 'video.mp4')).streams;
+    expect(video).toMatchObject({ width: 96, height: 160, avg_frame_rate: '30/1' });
   });
 });
 
