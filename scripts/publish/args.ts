@@ -82,141 +82,148 @@ export function parseDateTime(text: string): Date | null {
 
 const DOC_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
-export function parseArgs(command: string, argv: string[], now: Date = new Date()): Options {
-  const positional: string[] = [];
-  const flags = new Map<string, string | true>();
-  const takesValue = new Set([
-    '--title',
-    '--author',
-    '--tags',
-    '--music',
-    '--subtitles',
-    '--poster-at',
-    '--at',
-    '--fit',
-    '--target',
-    '--services',
-    '--data',
-    '--project',
-    '--bucket',
-    '--id',
-  ]);
-  const switches = new Set(['--draft', '--publish']);
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (takesValue.has(arg)) {
-      const value = argv[++i];
-      if (value === undefined) throw new InputError(arg, 'a value is needed');
-      flags.set(arg, value);
-    } else if (switches.has(arg)) flags.set(arg, true);
-    else if (arg.startsWith('--')) throw new InputError(arg, 'unknown option');
-    else positional.push(arg);
-  }
-  const text = (name: string) => {
-    const v = flags.get(name);
-    return typeof v === 'string' ? v : undefined;
-  };
+const TARGET_FLAGS = ['--target', '--services', '--data', '--project', '--bucket'];
+const PUBLISH_FLAGS = [
+  '--title',
+  '--author',
+  '--tags',
+  '--music',
+  '--subtitles',
+  '--poster-at',
+  '--at',
+  '--fit',
+];
+const VALUE_FLAGS = new Set([...TARGET_FLAGS, ...PUBLISH_FLAGS, '--id']);
+const SWITCHES = new Set(['--draft', '--publish']);
 
-  const targetName = text('--target') ?? 'local';
-  if (targetName !== 'local' && targetName !== 'firebase')
-    throw new InputError('--target', `"${targetName}" is neither local nor firebase`);
-  const services = (text('--services') ?? DEFAULT_SERVICES).replace(/\/+$/, '');
+/** The command line split into its options and its other words. */
+class Args {
+  readonly positional: string[] = [];
+  private readonly flags = new Map<string, string | true>();
+
+  constructor(argv: string[]) {
+    for (let i = 0; i < argv.length; i++) {
+      const arg = argv[i];
+      if (VALUE_FLAGS.has(arg)) {
+        const value = argv[++i];
+        if (value === undefined) throw new InputError(arg, 'a value is needed');
+        this.flags.set(arg, value);
+      } else if (SWITCHES.has(arg)) this.flags.set(arg, true);
+      else if (arg.startsWith('--')) throw new InputError(arg, 'unknown option');
+      else this.positional.push(arg);
+    }
+  }
+
+  text(name: string): string | undefined {
+    const v = this.flags.get(name);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  has(name: string): boolean {
+    return this.flags.has(name);
+  }
+
+  /** Refuses every option given that is not among `allowed`. */
+  only(allowed: string[], why: string): void {
+    const extra = [...this.flags.keys()].find((name) => !allowed.includes(name));
+    if (extra !== undefined) throw new InputError(extra, why);
+  }
+
+  one(what: string, command: string): string {
+    if (this.positional.length > 1) throw new InputError(this.positional[1], `one ${what} only`);
+    if (this.positional.length === 0) throw new InputError(command, `a ${what} is needed`);
+    return this.positional[0];
+  }
+}
+
+function targetOptions(args: Args): TargetOptions {
+  const target = args.text('--target') ?? 'local';
+  if (target !== 'local' && target !== 'firebase')
+    throw new InputError('--target', `"${target}" is neither local nor firebase`);
+  const services = (args.text('--services') ?? DEFAULT_SERVICES).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/\s]+$/.test(services))
     throw new InputError('--services', `"${services}" is not an http address`);
-  const dataDir = text('--data');
-  const target: TargetOptions = {
-    target: targetName,
+  const dataDir = args.text('--data');
+  return {
+    target,
     services,
     dataDir: dataDir === undefined ? undefined : path.resolve(dataDir),
-    project: text('--project'),
-    bucket: text('--bucket'),
+    project: args.text('--project'),
+    bucket: args.text('--bucket'),
   };
-  const onlyOne = (what: string) => {
-    if (positional.length > 1) throw new InputError(positional[1], `one ${what} only`);
-    if (positional.length === 0) throw new InputError(command, `a ${what} is needed`);
-    return positional[0];
-  };
-  const postId = (id: string) => {
-    if (!DOC_ID.test(id)) throw new InputError(id, 'not a post id');
-    return id;
-  };
-  const refuse = (names: string[], why: string) => {
-    const given = names.find((n) => flags.has(n));
-    if (given) throw new InputError(given, why);
-  };
+}
 
-  if (command === 'posts') {
-    if (positional.length) throw new InputError(positional[0], 'unexpected argument');
-    refuse(
-      [...takesValue, ...switches].filter((n) => !TARGET_FLAGS.includes(n)),
-      'not an option of posts',
-    );
-    return { command: 'posts', ...target };
-  }
-  if (command === 'unpublish') {
-    refuse(
-      [...takesValue, ...switches].filter((n) => !TARGET_FLAGS.includes(n)),
-      'not an option of unpublish-video',
-    );
-    return { command: 'unpublish', id: postId(onlyOne('post id')), ...target };
-  }
-  if (command !== 'publish') throw new InputError(command, 'unknown command');
+function postId(id: string): string {
+  if (!DOC_ID.test(id)) throw new InputError(id, 'not a post id');
+  return id;
+}
 
-  if (flags.has('--publish') || flags.has('--id')) {
-    const id = text('--id');
-    if (id === undefined || flags.get('--publish') !== true)
-      throw new InputError(
-        id === undefined ? '--publish' : '--id',
-        '--id <id> goes with --publish',
-      );
-    if (positional.length)
-      throw new InputError(positional[0], 'a draft is published by --id alone');
-    refuse(
-      [...takesValue, ...switches].filter(
-        (n) => !TARGET_FLAGS.includes(n) && n !== '--id' && n !== '--publish',
-      ),
-      'not an option of --publish',
-    );
-    return { command: 'publish-draft', id: postId(id), ...target };
-  }
-
-  const file = onlyOne('video file');
+/** The options of a new post; every complaint names the video file. */
+function publishOptions(args: Args, target: TargetOptions, now: Date): PublishOptions {
+  const file = args.one('video file', 'publish-video');
   const bad = (reason: string) => new InputError(file, reason);
-  const title = text('--title');
+  const title = args.text('--title');
   if (title === undefined || title.trim() === '') throw bad('--title "<caption>" is needed');
-  const author = text('--author') ?? DEFAULT_AUTHOR;
+  const author = args.text('--author') ?? DEFAULT_AUTHOR;
   if (!/^\S+$/.test(author)) throw bad(`--author "${author}" is not a user name (no spaces)`);
-  const tags = (text('--tags') ?? '')
+  const tags = (args.text('--tags') ?? '')
     .split(',')
     .map((t) => t.trim())
     .filter((t) => t !== '');
-  const fit = text('--fit');
+  const fit = args.text('--fit');
   if (fit !== undefined && fit !== 'pad' && fit !== 'crop')
     throw bad(`--fit "${fit}" is neither pad nor crop`);
-  const posterText = text('--poster-at');
-  const posterAt = posterText === undefined ? DEFAULT_POSTER_AT_S : Number(posterText);
-  if (posterText !== undefined && (!/^\d+(\.\d+)?$/.test(posterText) || !Number.isFinite(posterAt)))
+  const posterText = args.text('--poster-at');
+  if (posterText !== undefined && !/^\d+(\.\d+)?$/.test(posterText))
     throw bad(`--poster-at "${posterText}" is not a number of seconds`);
-  const atText = text('--at');
+  const atText = args.text('--at');
   const at = atText === undefined ? now : parseDateTime(atText);
   if (at === null)
     throw bad(`--at "${atText}" is not an ISO date-time (such as 2027-01-15T09:00:00Z)`);
-  const music = text('--music');
-  const subtitles = text('--subtitles');
+  const music = args.text('--music')?.trim() ? args.text('--music') : undefined;
   return {
     command: 'publish',
     file,
     title,
     author,
     tags,
-    music: music === undefined || music.trim() === '' ? undefined : music,
-    subtitles,
-    posterAt,
+    music,
+    subtitles: args.text('--subtitles'),
+    posterAt: posterText === undefined ? DEFAULT_POSTER_AT_S : Number(posterText),
     at,
-    draft: flags.get('--draft') === true,
+    draft: args.has('--draft'),
     fit,
     ...target,
   };
 }
 
-const TARGET_FLAGS = ['--target', '--services', '--data', '--project', '--bucket'];
+/** The options of `publish`, `posts` or `unpublish`; bad ones throw an InputError. */
+export function parseArgs(command: string, argv: string[], now: Date = new Date()): Options {
+  const args = new Args(argv);
+  const target = targetOptions(args);
+  switch (command) {
+    case 'posts':
+      if (args.positional.length) throw new InputError(args.positional[0], 'unexpected argument');
+      args.only(TARGET_FLAGS, 'not an option of posts');
+      return { command: 'posts', ...target };
+    case 'unpublish':
+      args.only(TARGET_FLAGS, 'not an option of unpublish-video');
+      return {
+        command: 'unpublish',
+        id: postId(args.one('post id', 'unpublish-video')),
+        ...target,
+      };
+    case 'publish':
+      break;
+    default:
+      throw new InputError(command, 'unknown command');
+  }
+  if (!args.has('--publish') && !args.has('--id')) return publishOptions(args, target, now);
+  const id = args.text('--id');
+  if (id === undefined || !args.has('--publish'))
+    throw new InputError(id === undefined ? '--publish' : '--id', '--id <id> goes with --publish');
+  if (args.positional.length)
+    throw new InputError(args.positional[0], 'a draft is published by --id alone');
+  args.only([...TARGET_FLAGS, '--id', '--publish'], 'not an option of --publish');
+  return { command: 'publish-draft', id: postId(id), ...target };
+}

@@ -60,10 +60,8 @@ async function main(): Promise<void> {
   const [command = '', ...argv] = process.argv.slice(2);
   const name = NAMES[command] ?? command;
   const controller = new AbortController();
-  const interrupt = () => {
-    if (controller.signal.aborted) process.exit(130);
-    controller.abort();
-  };
+  // The run unwinds and cleans up; a second Ctrl-C does not cut that short.
+  const interrupt = () => controller.abort();
   process.on('SIGINT', interrupt);
   process.on('SIGTERM', interrupt);
   try {
