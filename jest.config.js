@@ -1,6 +1,6 @@
 /**
- * Three projects: the app under the React Native preset, the local services and the consent web
- * API's reference function under plain Node.
+ * Three projects: the app under the React Native preset; the local services with the operator's
+ * commands in scripts/, and the consent web API's reference function, under plain Node.
  */
 const transformed = [
   '((jest-)?react-native|@react-native(-community)?)',
@@ -39,6 +39,7 @@ module.exports = {
         '/node_modules/',
         '<rootDir>/local-services/',
         '<rootDir>/functions/',
+        '<rootDir>/scripts/',
         '<rootDir>/e2e/',
       ],
       // The type checker reads these parts' declarations; the tests run their sources.
@@ -57,7 +58,7 @@ module.exports = {
     {
       displayName: 'services',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/local-services/**/*.test.ts'],
+      testMatch: ['<rootDir>/local-services/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: {
         '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: [require.resolve('babel-preset-expo')] }],
       },

@@ -1,13 +1,15 @@
 #!/usr/bin/env bash
-# The whole test suite on a fresh machine: install, static checks, unit and component tests,
-# local-services tests, the phone builds' configuration and bundles, then the browser journeys
-# against the web build.
+# The whole test suite on a fresh machine: install (with Chromium and ffmpeg), static checks,
+# unit and component tests, local-services tests, the phone builds' configuration and bundles,
+# then the browser journeys against the web build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 bash scripts/install.sh
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH
+FFMPEG_DIR="$(bash scripts/ensure-ffmpeg.sh)"
+export FFMPEG_DIR
 
 echo "== Types and lint"
 npm run --silent typecheck

@@ -11,6 +11,8 @@ export type AppServer = {
   url: string;
   /** The Auth emulator's address. */
   authUrl: string;
+  /** The services' data folder (documents, operator key, published media). */
+  dataDir: string;
   close(): Promise<void>;
 };
 
@@ -119,6 +121,7 @@ export async function startStoppableApp(): Promise<StoppableApp> {
   return {
     url: first.url,
     authUrl: `http://127.0.0.1:${authPort}`,
+    dataDir: path.join(work, 'data'),
     stop: async () => {
       await end(running);
       running = null;

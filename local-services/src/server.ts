@@ -13,6 +13,8 @@ import { openSqlite } from './db/sqlite';
 import { DocumentStore } from './db/store';
 import { errorReply, noRoute, type FrameworkError } from './errors';
 import { registerMailboxRoutes } from './mailbox/routes';
+import { registerOperator } from './operator/routes';
+import { OPERATOR_PREFIX } from './operator/wire';
 import { registerPageRoutes } from './pages/routes';
 import { seedIfEmpty } from './seed/seed';
 import { registerShareLinkSite, shareLinkSiteFromEnv } from './share/site';
@@ -84,7 +86,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       done(null, Object.fromEntries(new URLSearchParams(text)));
     },
   );
-  registerCors(app);
+  registerCors(app, [OPERATOR_PREFIX]);
   registerDocumentRoutes(app, docs, callers);
   registerConsentRoutes(app, consent, docs, callers);
   registerAnalyticsRoutes(app, analytics);
@@ -100,6 +102,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerShareLinkSite(app, shareLinkSiteFromEnv(process.env, options.webDir !== undefined));
   app.get('/ipinfo', async () => ({ country }));
   await registerMedia(app, options.mediaDir);
+  await registerOperator(app, { dataDir: options.dataDir, docs });
   if (options.webDir !== undefined) appPage = await registerWebBuild(app, options.webDir);
 
   const hub = new ListenHub(docs, callers);

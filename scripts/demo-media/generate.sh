@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Generates the demo clips, posters and avatars that local-services serves under /media/.
-# Needs ffmpeg (with libx264, libfreetype). Output: local-services/media/{videos,posters,avatars}.
+# Uses the ffmpeg of scripts/ensure-ffmpeg.sh (with libx264, libfreetype). Output: local-services/media/{videos,posters,avatars}.
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/../.." && pwd)"
@@ -10,7 +10,8 @@ W=360
 H=640
 SECONDS_PER_CLIP=4
 
-command -v ffmpeg >/dev/null || { echo "ffmpeg is needed: apt-get install -y ffmpeg" >&2; exit 1; }
+FFMPEG_DIR="$(bash "$ROOT/scripts/ensure-ffmpeg.sh")"
+ffmpeg() { "$FFMPEG_DIR/ffmpeg" "$@"; }
 [ -f "$FONT" ] || { echo "font not found: $FONT (set DEMO_MEDIA_FONT)" >&2; exit 1; }
 mkdir -p "$OUT/videos" "$OUT/posters" "$OUT/avatars"
 

@@ -5,11 +5,15 @@ const LOOPBACK_ORIGIN =
 
 export const isLoopbackOrigin = (origin: string): boolean => LOOPBACK_ORIGIN.test(origin);
 
-/** Lets pages served from other loopback origins call the services (and read the replies). */
-export function registerCors(app: FastifyInstance): void {
+/**
+ * Lets pages served from other loopback origins call the services (and read the replies), except
+ * under the path prefixes given, which answer no page.
+ */
+export function registerCors(app: FastifyInstance, closedPrefixes: string[] = []): void {
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     if (origin === undefined || !isLoopbackOrigin(origin)) return;
+    if (closedPrefixes.some((prefix) => req.url.startsWith(prefix))) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (req.method === 'OPTIONS') {

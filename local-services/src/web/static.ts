@@ -4,7 +4,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Paths the services answer themselves; never handed to the web build's fallback. */
-export const SERVICE_PREFIXES = ['/db/', '/api/', '/analytics/', '/mailbox', '/media/', '/ipinfo'];
+export const SERVICE_PREFIXES = [
+  '/db/',
+  '/api/',
+  '/analytics/',
+  '/mailbox',
+  '/media/',
+  '/ipinfo',
+  '/operator/',
+];
 
 /** Demo media under /media/, confined to the media folder. */
 export async function registerMedia(app: FastifyInstance, mediaDir: string): Promise<void> {
