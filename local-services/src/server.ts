@@ -9,7 +9,7 @@ import { ListenHub } from './db/listen';
 import { registerDocumentRoutes } from './db/routes';
 import { openSqlite } from './db/sqlite';
 import { DocumentStore } from './db/store';
-import { errorReply, noRoute, type FrameworkError } from './errors';
+import { errorReply, logInternalError, noRoute, type FrameworkError } from './errors';
 import { registerMailboxRoutes } from './mailbox/routes';
 import { registerPageRoutes } from './pages/routes';
 import { seedIfEmpty } from './seed/seed';
@@ -62,12 +62,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const reply = raw as FastifyReply;
       if (appPage?.(req as FastifyRequest, reply)) return;
       const { status, body } = errorReply(err);
+      if (status >= 500) logInternalError(req.method, req.url ?? '', err);
       void reply.code(status).send(body.toReply());
     },
   });
   app.setErrorHandler((err: FrameworkError, req, reply) => {
     const { status, body } = errorReply(err);
-    if (status >= 500) req.log.error(err);
+    if (status >= 500) logInternalError(req.method, req.url, err);
     return reply.code(status).send(body.toReply());
   });
   app.setNotFoundHandler((req, reply) => {

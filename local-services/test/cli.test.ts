@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,20 +13,19 @@ afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
 interface Started {
   child: ChildProcess;
+  /** What it has printed to stderr so far. */
+  stderr(): string;
   lines: string[];
   url: string;
   authUrl: string;
 }
 
-async function start(args: string[]): Promise<Started> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'local-services/src/main.ts', ...args],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+const SERVICES = [process.execPath, '--import', 'tsx', 'local-services/src/main.ts'];
+
+/** Starts the services; `wrap` is a command that runs them (such as one that mounts a folder). */
+async function start(args: string[], wrap: string[] = []): Promise<Started> {
+  const [command, ...rest] = [...wrap, ...SERVICES, ...args];
+  const child = spawn(command, rest, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
   const lines: string[] = [];
   let err = '';
   child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
@@ -42,7 +41,7 @@ async function start(args: string[]): Promise<Started> {
   child.stdout!.on('data', (d: Buffer) => lines.push(...d.toString().split('\n').filter(Boolean)));
   const url = /services (http:\/\/127\.0\.0\.1:\d+)/.exec(ready)![1];
   const authUrl = /auth emulator (http:\/\/127\.0\.0\.1:\d+)/.exec(ready)![1];
-  return { child, lines, url, authUrl };
+  return { child, lines, url, authUrl, stderr: () => err };
 }
 
 const stop = (s: Started) =>
@@ -169,3 +168,128 @@ it.each(['--port abc', '--bogus', '--build-web'])(
     expect(err).toContain('Usage: npm run services');
   },
 );
+
+/** Runs the services to their end; what they printed and how long they took. */
+async function runToExit(args: string[], wrap: string[] = []) {
+  const started = Date.now();
+  const [command, ...rest] = [...wrap, ...SERVICES, ...args];
+  const child = spawn(command, rest, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return { code, out, ms: Date.now() - started };
+}
+
+const kill9 = (s: Started) =>
+  new Promise<void>((resolve) => {
+    s.child.once('exit', () => resolve());
+    s.child.kill('SIGKILL');
+  });
+
+describe('the data folder', () => {
+  it('is held by one instance: a second start, even with --reset, exits at once naming the folder and the holder; a kill -9 or a stop frees it', async () => {
+    const dir = path.join(dataDir, 'locked');
+    const args = ['--port', '0', '--auth-port', '0', '--data', dir];
+    const first = await start(args);
+    const before = await fetch(`${first.url}/db/docs/Posts/post-05`).then((r) => r.json());
+
+    const second = await runToExit([...args, '--reset']);
+    expect(second.code).toBe(1);
+    expect(second.out).toContain(`The data folder ${dir} is in use`);
+    expect(second.out).toContain(`process ${first.child.pid}`);
+    // Exits before starting an emulator, which takes seconds.
+    expect(second.ms).toBeLessThan(8_000);
+    expect(await fetch(`${first.url}/db/docs/Posts/post-05`).then((r) => r.json())).toEqual(before);
+
+    await kill9(first);
+    const third = await start(args);
+    expect(await fetch(`${third.url}/db/docs/Posts/post-05`).then((r) => r.json())).toEqual(before);
+    expect(await stop(third)).toBe(0);
+    const fourth = await start([...args, '--reset']);
+    expect(await stop(fourth)).toBe(0);
+  });
+
+  // Root writes through file modes: a read-only mount in a namespace of the run's own.
+  const canMount =
+    process.platform === 'linux' &&
+    spawnSync('unshare', ['-m', 'sh', '-c', 'mount -t tmpfs tmpfs /mnt'], { stdio: 'ignore' })
+      .status === 0;
+  const withMount = canMount ? it : it.skip;
+  const mounted = (mount: string, dir: string) => [
+    'unshare',
+    '-m',
+    'sh',
+    '-c',
+    `${mount} && exec "$@"`,
+    dir,
+  ];
+
+  withMount('that is read-only stops the start with a clear message', async () => {
+    const dir = path.join(dataDir, 'read-only');
+    fs.mkdirSync(dir, { recursive: true });
+    const readOnly = mounted('mount --bind "$0" "$0" && mount -o remount,bind,ro "$0"', dir);
+    const run = await runToExit(['--port', '0', '--auth-port', '0', '--data', dir], readOnly);
+    expect(run.code).toBe(1);
+    expect(run.out).toContain(
+      `The data folder ${dir} cannot be written (it is on a read-only file system).`,
+    );
+  });
+
+  withMount(
+    'that is full answers 500 and logs the method and path, without tokens or addresses',
+    async () => {
+      const dir = path.join(dataDir, 'full');
+      fs.mkdirSync(dir, { recursive: true });
+      const run = await start(
+        ['--port', '0', '--auth-port', '0', '--data', dir],
+        mounted('mount -t tmpfs -o size=1m tmpfs "$0"', dir),
+      );
+      try {
+        let status = 200;
+        const emails: string[] = [];
+        for (let i = 0; i < 60 && status === 200; i++) {
+          const email = `full.${i}@example.com`;
+          emails.push(email);
+          const res = await fetch(
+            `${run.authUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`,
+            {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ email, password: 'secret-pass', returnSecureToken: true }),
+            },
+          );
+          const { localId: uid, idToken } = (await res.json()) as {
+            localId: string;
+            idToken: string;
+          };
+          const write = {
+            kind: 'merge',
+            collection: 'Users',
+            id: uid,
+            fields: { a: 'x'.repeat(19_000), b: 'y'.repeat(19_000), c: 'z'.repeat(19_000), email },
+          };
+          const reply = await fetch(`${run.url}/db/commit`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
+            body: JSON.stringify({ writes: [write] }),
+          });
+          status = reply.status;
+          if (status !== 200)
+            expect(await reply.json()).toEqual({
+              error: { code: 'internal', message: 'Internal error.' },
+            });
+        }
+        expect(status).toBe(500);
+        await new Promise((r) => setTimeout(r, 200));
+        const log = run.stderr();
+        expect(log).toMatch(/Internal error on POST \/db\/commit: SqliteError SQLITE_FULL/);
+        expect(log).not.toMatch(/@example\.com|Bearer|eyJ/);
+        // Reads go on.
+        expect((await fetch(`${run.url}/db/docs/Posts/post-01`)).status).toBe(200);
+      } finally {
+        await stop(run);
+      }
+    },
+  );
+});

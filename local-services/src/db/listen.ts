@@ -2,7 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Caller, CallerCheck } from '../auth/tokens';
-import { ServiceError, denied, invalid } from '../errors';
+import { ServiceError, denied, invalid, logInternalError } from '../errors';
 import type { CollectionName, DocumentSnapshot, ListenServerMessage } from '../protocol';
 import { parseCollection, parseDocId } from './parse';
 import { isLoopbackOrigin } from '../web/cors';
@@ -61,7 +61,8 @@ export class ListenHub {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
     const fail = (sub: number | null, err: unknown) => {
-      const e = err instanceof ServiceError ? err : invalid('bad message');
+      const e = err instanceof ServiceError ? err : new ServiceError('internal', 'Internal error.');
+      if (e.code === 'internal') logInternalError('WS', LISTEN_PATH, err);
       send({ type: 'error', sub, error: { code: e.code, message: e.message } });
     };
     const stop = (sub: number) => {
