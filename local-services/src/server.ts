@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { AccountStore } from './auth/accounts';
 import { CallerCheck } from './auth/tokens';
 import { registerAnalyticsRoutes } from './analytics/routes';
 import { AnalyticsSink } from './analytics/sink';
@@ -36,6 +37,7 @@ export interface RunningServer {
   app: FastifyInstance;
   docs: DocumentStore;
   consent: ConsentStore;
+  accounts: AccountStore;
   analytics: AnalyticsSink;
   setCountry(country: string): void;
   close(): Promise<void>;
@@ -49,7 +51,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const consent = new ConsentStore(sqlite);
   const analytics = new AnalyticsSink();
   let country = options.country;
-  const callers = new CallerCheck(options.authUrl, options.projectId);
+  const accounts = new AccountStore(sqlite, options.authUrl, options.projectId);
+  try {
+    await accounts.restore();
+  } catch (err) {
+    sqlite.close();
+    throw new Error(
+      `The accounts kept in ${options.dataDir} could not be put back into the Auth emulator: ${(err as Error).message}`,
+    );
+  }
+  const callers = new CallerCheck(options.authUrl, options.projectId, accounts);
 
   // The app's pages for addresses the services do not answer, once the web build is registered.
   let appPage: ((req: FastifyRequest, reply: FastifyReply) => boolean) | null = null;
@@ -106,6 +117,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     app,
     docs,
     consent,
+    accounts,
     analytics,
     setCountry: (c) => {
       country = c;
@@ -113,6 +125,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     close: async () => {
       hub.close();
       await app.close();
+      // The emulator is still up: what changed since each account was confirmed is kept too.
+      await accounts.mirror().catch((err: unknown) => {
+        process.stderr.write(
+          `The accounts could not be read at the stop: ${(err as Error).message}\n`,
+        );
+      });
       sqlite.close();
     },
   };

@@ -9,7 +9,12 @@ jest.setTimeout(90_000);
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-cli-'));
-afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+// A failed test leaves no services behind.
+const children = new Set<ChildProcess>();
+afterAll(() => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
 
 interface Started {
   child: ChildProcess;
@@ -26,6 +31,7 @@ const SERVICES = [process.execPath, '--import', 'tsx', 'local-services/src/main.
 async function start(args: string[], wrap: string[] = []): Promise<Started> {
   const [command, ...rest] = [...wrap, ...SERVICES, ...args];
   const child = spawn(command, rest, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.add(child);
   const lines: string[] = [];
   let err = '';
   child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
@@ -107,15 +113,16 @@ it('starts the Auth emulator and the services, says so on one line, keeps data, 
   expect(await reachable(first.url)).toBe(false);
   expect(await reachable(first.authUrl)).toBe(false);
 
-  // The documents stay; the identities lived in that run's Auth emulator, whose tokens now fail.
+  // The documents stay, and so does the identity with its token.
   const second = await start(args);
   expect(await favoriteCount(second)).toBe(seeded + 1);
   const read = await fetch(`${second.url}/db/docs/Users/${uid}`, { headers });
-  expect(read.status).toBe(401);
+  expect(read.status).toBe(200);
   await stop(second);
 
   const third = await start([...args, '--reset']);
   expect(await favoriteCount(third)).toBe(seeded);
+  expect((await fetch(`${third.url}/db/docs/Users/${uid}`, { headers })).status).toBe(401);
   await stop(third);
 });
 
@@ -186,6 +193,124 @@ const kill9 = (s: Started) =>
     s.child.once('exit', () => resolve());
     s.child.kill('SIGKILL');
   });
+
+/** One of the Auth emulator's client calls. */
+async function authCall(authUrl: string, action: string, body: unknown) {
+  const res = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/${action}?key=k`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+/** Signs in again with the token's renewal; the uid it is issued for. */
+async function renew(authUrl: string, refreshToken: string) {
+  const res = await fetch(`${authUrl}/securetoken.googleapis.com/v1/token?key=k`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }),
+  });
+  return { status: res.status, json: (await res.json()) as { user_id?: string } };
+}
+
+describe('accounts', () => {
+  it('outlive a kill -9 and a stop: the same uid, e-mail and password sign in, earlier tokens and renewals keep working; --reset removes them', async () => {
+    const [port, authPort] = [await freePort(), await freePort()];
+    const args = [
+      '--port',
+      String(port),
+      '--auth-port',
+      String(authPort),
+      '--data',
+      path.join(dataDir, 'accounts'),
+    ];
+    const email = 'kept.parent@example.com';
+    const password = 'secret-pass';
+    const google = JSON.stringify({
+      sub: 'local-google-kept',
+      email: 'kept.g@example.com',
+      email_verified: true,
+    });
+    const first = await start(args);
+    const byPassword = await authCall(first.authUrl, 'accounts:signUp', {
+      email,
+      password,
+      returnSecureToken: true,
+    });
+    const byGoogle = await authCall(first.authUrl, 'accounts:signInWithIdp', {
+      postBody: `id_token=${encodeURIComponent(google)}&providerId=google.com`,
+      requestUri: 'http://localhost',
+      returnSecureToken: true,
+    });
+    const anonymous = await authCall(first.authUrl, 'accounts:signUp', { returnSecureToken: true });
+    const signedIn = [byPassword, byGoogle, anonymous].map(({ json }) => ({
+      uid: json.localId as string,
+      idToken: json.idToken as string,
+      refreshToken: json.refreshToken as string,
+    }));
+    // Each reaches the services once, as the app does after a sign-in.
+    for (const { uid, idToken } of signedIn) {
+      const res = await fetch(`${first.url}/db/docs/Users/${uid}`, {
+        headers: { authorization: `Bearer ${idToken}` },
+      });
+      expect(res.status).toBe(200);
+    }
+
+    const stillThere = async (run: Started) => {
+      for (const { uid, idToken, refreshToken } of signedIn) {
+        const headers = { authorization: `Bearer ${idToken}` };
+        expect((await fetch(`${run.url}/db/docs/Users/${uid}`, { headers })).status).toBe(200);
+        // The emulator itself takes the earlier token, as the app's reload asks it to.
+        const lookup = await authCall(run.authUrl, 'accounts:lookup', { idToken });
+        expect(lookup).toMatchObject({ status: 200, json: { users: [{ localId: uid }] } });
+        expect(await renew(run.authUrl, refreshToken)).toMatchObject({
+          status: 200,
+          json: { user_id: uid },
+        });
+      }
+      const again = await authCall(run.authUrl, 'accounts:signInWithPassword', {
+        email,
+        password,
+        returnSecureToken: true,
+      });
+      expect(again.json).toMatchObject({ localId: signedIn[0].uid, email });
+      const wrong = await authCall(run.authUrl, 'accounts:signInWithPassword', {
+        email,
+        password: 'not-the-one',
+        returnSecureToken: true,
+      });
+      expect(wrong.status).toBe(400);
+      const idp = await authCall(run.authUrl, 'accounts:signInWithIdp', {
+        postBody: `id_token=${encodeURIComponent(google)}&providerId=google.com`,
+        requestUri: 'http://localhost',
+        returnSecureToken: true,
+      });
+      expect(idp.json).toMatchObject({ localId: signedIn[1].uid });
+    };
+
+    await kill9(first);
+    const second = await start(args);
+    await stillThere(second);
+    expect(await stop(second)).toBe(0);
+    const third = await start(args);
+    await stillThere(third);
+    expect(await stop(third)).toBe(0);
+
+    const fresh = await start([...args, '--reset']);
+    try {
+      const gone = await authCall(fresh.authUrl, 'accounts:signInWithPassword', {
+        email,
+        password,
+        returnSecureToken: true,
+      });
+      expect(gone.status).toBe(400);
+      expect(await renew(fresh.authUrl, signedIn[2].refreshToken)).toMatchObject({ status: 400 });
+    } finally {
+      await stop(fresh);
+    }
+  });
+});
 
 describe('the data folder', () => {
   it('is held by one instance: a second start, even with --reset, exits at once naming the folder and the holder; a kill -9 or a stop frees it', async () => {
