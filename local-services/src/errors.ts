@@ -82,3 +82,18 @@ export function logInternalError(
   const head = `Internal error on ${method} ${path}: ${e.name}${typeof code === 'string' ? ` ${code}` : ''}: ${redacted(e.message)}`;
   write(`${[head, ...frames].join('\n')}\n`);
 }
+
+/**
+ * The raw reply to a request Node could not read in full (too slow, headers too large,
+ * malformed), with the documented error body; the socket is closed after it.
+ */
+export function clientErrorResponse(err: NodeJS.ErrnoException): string {
+  const [status, reason, message] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'The request was not sent in time.']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+        : [400, 'Bad Request', 'The request could not be read.'];
+  const body = JSON.stringify(new ServiceError('invalid-argument', message).toReply());
+  return `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+}

@@ -10,12 +10,20 @@ import { ListenHub } from './db/listen';
 import { registerDocumentRoutes } from './db/routes';
 import { openSqlite } from './db/sqlite';
 import { DocumentStore } from './db/store';
-import { errorReply, logInternalError, noRoute, type FrameworkError } from './errors';
+import {
+  clientErrorResponse,
+  errorReply,
+  logInternalError,
+  noRoute,
+  type FrameworkError,
+} from './errors';
 import { registerMailboxRoutes } from './mailbox/routes';
-import { registerPageRoutes } from './pages/routes';
+import { OPERATOR_PAGES, registerPageRoutes } from './pages/routes';
 import { seedIfEmpty } from './seed/seed';
 import { registerShareLinkSite, shareLinkSiteFromEnv } from './share/site';
+import { BODY_LIMIT_BYTES, TIMEOUTS, type Timeouts } from './limits';
 import { registerCors } from './web/cors';
+import { hostRefused, isServedHost, registerHostCheck } from './web/host';
 import { registerMedia, registerWebBuild } from './web/static';
 
 export interface ServerOptions {
@@ -30,6 +38,8 @@ export interface ServerOptions {
   webDir?: string;
   /** Seed the demo posts when there are none. */
   seed?: boolean;
+  /** Shorter request timeouts, for tests. */
+  timeouts?: Partial<Timeouts>;
 }
 
 export interface RunningServer {
@@ -42,8 +52,6 @@ export interface RunningServer {
   setCountry(country: string): void;
   close(): Promise<void>;
 }
-
-const BODY_LIMIT = 64 * 1024;
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const sqlite = openSqlite(options.dataDir);
@@ -64,13 +72,33 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   // The app's pages for addresses the services do not answer, once the web build is registered.
   let appPage: ((req: FastifyRequest, reply: FastifyReply) => boolean) | null = null;
+  // Known once listening, before any request can arrive.
+  let boundPort = options.port;
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // A slow body or slow headers end with 408; they are checked this often.
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, timeouts.headersMs / 4)),
+    },
+    clientErrorHandler: (err, socket) => {
+      if ((err as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorResponse(err as NodeJS.ErrnoException));
+      socket.destroy();
+    },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
     // A URL the router cannot read (a bad percent escape, an overlong id) still gets the app's
     // page where one is asked for, and the documented error body otherwise.
     frameworkErrors: (err, req, raw) => {
       const reply = raw as FastifyReply;
+      if (!isServedHost(req.headers.host, boundPort)) {
+        const refusal = hostRefused();
+        void reply.code(refusal.status).send(refusal.toReply());
+        return;
+      }
       if (appPage?.(req as FastifyRequest, reply)) return;
       const { status, body } = errorReply(err);
       if (status >= 500) logInternalError(req.method, req.url ?? '', err);
@@ -94,6 +122,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       done(null, Object.fromEntries(new URLSearchParams(text)));
     },
   );
+  registerHostCheck(
+    app,
+    () => boundPort,
+    OPERATOR_PAGES.map((page) => page.path),
+  );
   registerCors(app);
   registerDocumentRoutes(app, docs, callers);
   registerConsentRoutes(app, consent, callers);
@@ -106,9 +139,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (options.webDir !== undefined) appPage = await registerWebBuild(app, options.webDir);
 
   const hub = new ListenHub(docs, callers);
-  hub.attach(app.server);
+  hub.attach(app.server, (host) => isServedHost(host, boundPort));
   await app.listen({ host: '127.0.0.1', port: options.port });
   const { port } = app.server.address() as AddressInfo;
+  boundPort = port;
   const url = `http://127.0.0.1:${port}`;
   if (options.seed) seedIfEmpty(docs, url);
 
