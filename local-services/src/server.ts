@@ -23,7 +23,7 @@ import { seedIfEmpty } from './seed/seed';
 import { registerShareLinkSite, shareLinkSiteFromEnv } from './share/site';
 import { BODY_LIMIT_BYTES, TIMEOUTS, type Timeouts } from './limits';
 import { registerCors } from './web/cors';
-import { hostRefused, isServedHost, registerHostCheck } from './web/host';
+import { hostRefused, isServedHost, registerHostCheck, securityHeaders } from './web/host';
 import { registerMedia, registerWebBuild } from './web/static';
 
 export interface ServerOptions {
@@ -74,6 +74,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let appPage: ((req: FastifyRequest, reply: FastifyReply) => boolean) | null = null;
   // Known once listening, before any request can arrive.
   let boundPort = options.port;
+  const framedPaths = OPERATOR_PAGES.map((page) => page.path);
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -94,6 +95,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // page where one is asked for, and the documented error body otherwise.
     frameworkErrors: (err, req, raw) => {
       const reply = raw as FastifyReply;
+      // No hook has run for an address the router could not read.
+      void reply.headers(securityHeaders(req.url ?? '', framedPaths));
       if (!isServedHost(req.headers.host, boundPort)) {
         const refusal = hostRefused();
         void reply.code(refusal.status).send(refusal.toReply());
@@ -122,11 +125,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       done(null, Object.fromEntries(new URLSearchParams(text)));
     },
   );
-  registerHostCheck(
-    app,
-    () => boundPort,
-    OPERATOR_PAGES.map((page) => page.path),
-  );
+  registerHostCheck(app, () => boundPort, framedPaths);
   registerCors(app);
   registerDocumentRoutes(app, docs, callers);
   registerConsentRoutes(app, consent, callers);

@@ -256,6 +256,7 @@ describe('odd requests', () => {
     expect(Object.keys(reply.json)).toEqual(['error']);
     expect(Object.keys(reply.json.error).sort()).toEqual(['code', 'message']);
     expect(reply.json.error.code).toBe(status === 404 ? 'not-found' : 'invalid-argument');
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
     expect((await services.request('GET', '/ipinfo')).status).toBe(200);
   });
 });

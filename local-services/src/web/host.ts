@@ -22,6 +22,20 @@ export const hostRefused = () =>
 const FRAMED_BY_THE_APP = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*";
 const NEVER_FRAMED = "frame-ancestors 'none'";
 
+/** The headers every reply carries, for the address `url`. */
+export function securityHeaders(
+  url: string,
+  framedPaths: readonly string[],
+): Record<string, string> {
+  const framed = framedPaths.includes(url.split('?')[0].replace(/\/$/, ''));
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Content-Security-Policy': framed ? FRAMED_BY_THE_APP : NEVER_FRAMED,
+    'X-Frame-Options': framed ? 'SAMEORIGIN' : 'DENY',
+  };
+}
+
 /**
  * Refuses requests for any other host name or port (a rebound DNS name reaches the same socket)
  * and gives every reply the headers that keep pages from being framed, sniffed or referred.
@@ -32,11 +46,7 @@ export function registerHostCheck(
   framedPaths: readonly string[],
 ): void {
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
-    const framed = framedPaths.includes(req.url.split('?')[0].replace(/\/$/, ''));
-    reply
-      .header('Content-Security-Policy', framed ? FRAMED_BY_THE_APP : NEVER_FRAMED)
-      .header('X-Frame-Options', framed ? 'SAMEORIGIN' : 'DENY');
+    reply.headers(securityHeaders(req.url, framedPaths));
     if (!isServedHost(req.headers.host, port())) {
       const refusal = hostRefused();
       return reply.code(refusal.status).send(refusal.toReply());
