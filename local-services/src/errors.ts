@@ -56,7 +56,7 @@ export function errorReply(err: FrameworkError | ServiceError): {
 }
 
 const TOKEN_LIKE = /[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]*/g;
-const EMAIL_LIKE = /[^\s@"'<>(),;:]+@[^\s@"'<>(),;:]+/g;
+const EMAIL_LIKE = /[^\s@"'<>(),;:/?&=]+@[^\s@"'<>(),;:/?&=]+/g;
 
 /** Text for the log with what looks like a token or an e-mail address taken out. */
 export const redacted = (text: string) =>
