@@ -338,14 +338,14 @@ describe('host names', () => {
     // The web app shows the operator pages in a frame of its own origin.
     ['/tips', "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*", 'SAMEORIGIN'],
   ])(
-    '%s may be framed by %s only, is never sniffed and sends no referrer',
+    '%s may be framed by %s only, is never sniffed and sends referrers to itself only',
     async (route, csp, xfo) => {
       const reply = await services.request('GET', route);
       expect(reply.status).toBe(200);
       expect(reply.headers.get('content-security-policy')).toBe(csp);
       expect(reply.headers.get('x-frame-options')).toBe(xfo);
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(reply.headers.get('referrer-policy')).toBe('same-origin');
     },
   );
 

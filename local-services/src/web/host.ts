@@ -30,7 +30,8 @@ export function securityHeaders(
   const framed = framedPaths.includes(url.split('?')[0].replace(/\/$/, ''));
   return {
     'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
+    // Not "no-referrer": under it a browser sends `Origin: null` with the mailbox's own form.
+    'Referrer-Policy': 'same-origin',
     'Content-Security-Policy': framed ? FRAMED_BY_THE_APP : NEVER_FRAMED,
     'X-Frame-Options': framed ? 'SAMEORIGIN' : 'DENY',
   };
