@@ -29,12 +29,6 @@ const SERVER_DOWN_PROBLEMS = [
   /^request failed \(net::ERR_CONNECTION_REFUSED\): http:\/\/127\.0\.0\.1:/,
   /^console error: Failed to load resource: net::ERR_CONNECTION_REFUSED$/,
   /^console error: WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/db\/listen' failed: .*net::ERR_CONNECTION_REFUSED$/,
-  // The services come back without the identities of their last run: the old token is refused
-  // once, its renewal too (400), and the app signs in anew.
-  /^console error: Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/,
-  /^console error: Failed to load resource: the server responded with a status of 400 \(Bad Request\)$/,
-  /^HTTP 401: http:\/\/127\.0\.0\.1:\d+\/db\/query$/,
-  /^HTTP 400: http:\/\/127\.0\.0\.1:\d+\/securetoken\.googleapis\.com\/v1\/token\?/,
   // A request that reaches the services while they shut down is turned away with 503.
   /^console error: Failed to load resource: the server responded with a status of 503 \(Service Unavailable\)$/,
   /^HTTP 503: http:\/\/127\.0\.0\.1:\d+\//,

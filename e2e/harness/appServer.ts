@@ -57,6 +57,8 @@ export async function buildWeb(outputDir: string): Promise<WebBuild> {
 export type StoppableApp = AppServer & {
   /** Ends the services process (and its Auth emulator); the port stops answering. */
   stop(): Promise<void>;
+  /** Kills the services process with SIGKILL, as a crash would; its emulator follows it. */
+  kill(): Promise<void>;
   /** Starts them again on the same ports with the same data folder. */
   restart(): Promise<void>;
 };
@@ -90,10 +92,10 @@ function launch(args: string[]): Promise<{ child: ChildProcess; url: string }> {
   });
 }
 
-async function end(child: ChildProcess | null): Promise<void> {
+async function end(child: ChildProcess | null, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
   if (!child || child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
+  child.kill(signal);
   await exited;
 }
 
@@ -124,6 +126,10 @@ export async function startStoppableApp(): Promise<StoppableApp> {
     dataDir: path.join(work, 'data'),
     stop: async () => {
       await end(running);
+      running = null;
+    },
+    kill: async () => {
+      await end(running, 'SIGKILL');
       running = null;
     },
     restart: async () => {

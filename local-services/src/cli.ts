@@ -16,7 +16,7 @@ export const USAGE = `Usage: npm run services -- [options]
   --data DIR        data folder (default local-services/.data)
   --web DIR         also serve the app's web build from DIR
   --build-web       export the web build into the --web folder first when it is out of date
-  --reset           start from fresh seed data
+  --reset           start from fresh seed data, without the accounts kept
   --country CC      country the IP information endpoint reports (default US)`;
 
 function port(value: string | undefined, name: string): number {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startAuthEmulator, type AuthEmulator } from './auth/emulator';
 import { USAGE, parseCli } from './cli';
+import { DataFolderError, lockDataFolder, type DataLock } from './data-lock';
 import { watchParents } from './parent-watch';
 import { startServer, type RunningServer } from './server';
 import { freePort } from './ports';
@@ -24,6 +25,17 @@ async function main(): Promise<void> {
   } catch (err) {
     process.stderr.write(`${(err as Error).message}\n${USAGE}\n`);
     process.exit(2);
+  }
+  // Before anything else, --reset included: a second instance must not touch the first one's data.
+  let lock: DataLock;
+  try {
+    lock = lockDataFolder(options.dataDir);
+  } catch (err) {
+    const known = err instanceof DataFolderError;
+    process.stderr.write(
+      `${known ? '' : 'The data folder cannot be used: '}${(err as Error).message}\n`,
+    );
+    process.exit(1);
   }
   if (options.webDir) {
     // The app is built for the addresses the services will have: free ports are chosen first.
@@ -55,6 +67,7 @@ async function main(): Promise<void> {
     stopping = true;
     await server?.close().catch(() => {});
     await auth?.stop().catch(() => {});
+    lock.release();
     process.exit(code);
   };
   process.on('SIGINT', () => void stop(0));

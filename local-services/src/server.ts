@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { AccountDeletion } from './accounts/deletion';
-import { authAccounts } from './auth/accounts';
+import { AccountStore } from './auth/accounts';
+import { authAccounts } from './auth/authAccounts';
 import { CallerCheck } from './auth/tokens';
 import { registerAnalyticsRoutes } from './analytics/routes';
 import { AnalyticsSink } from './analytics/sink';
@@ -11,14 +12,22 @@ import { ListenHub } from './db/listen';
 import { registerDocumentRoutes } from './db/routes';
 import { openSqlite } from './db/sqlite';
 import { DocumentStore } from './db/store';
-import { errorReply, noRoute, type FrameworkError } from './errors';
+import {
+  clientErrorResponse,
+  errorReply,
+  logInternalError,
+  noRoute,
+  type FrameworkError,
+} from './errors';
 import { registerMailboxRoutes } from './mailbox/routes';
 import { registerOperator } from './operator/routes';
 import { OPERATOR_PREFIX } from './operator/wire';
-import { registerPageRoutes } from './pages/routes';
+import { OPERATOR_PAGES, registerPageRoutes } from './pages/routes';
 import { seedIfEmpty } from './seed/seed';
 import { registerShareLinkSite, shareLinkSiteFromEnv } from './share/site';
+import { BODY_LIMIT_BYTES, TIMEOUTS, type Timeouts } from './limits';
 import { registerCors } from './web/cors';
+import { hostRefused, isServedHost, registerHostCheck, securityHeaders } from './web/host';
 import { registerMedia, registerWebBuild } from './web/static';
 
 export interface ServerOptions {
@@ -33,6 +42,8 @@ export interface ServerOptions {
   webDir?: string;
   /** Seed the demo posts when there are none. */
   seed?: boolean;
+  /** Shorter request timeouts, for tests. */
+  timeouts?: Partial<Timeouts>;
 }
 
 export interface RunningServer {
@@ -40,12 +51,11 @@ export interface RunningServer {
   app: FastifyInstance;
   docs: DocumentStore;
   consent: ConsentStore;
+  accounts: AccountStore;
   analytics: AnalyticsSink;
   setCountry(country: string): void;
   close(): Promise<void>;
 }
-
-const BODY_LIMIT = 64 * 1024;
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const sqlite = openSqlite(options.dataDir);
@@ -53,25 +63,58 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const consent = new ConsentStore(sqlite);
   const analytics = new AnalyticsSink();
   let country = options.country;
-  const callers = new CallerCheck(options.authUrl, options.projectId);
+  const accounts = new AccountStore(sqlite, options.authUrl, options.projectId);
+  try {
+    await accounts.restore();
+  } catch (err) {
+    sqlite.close();
+    throw new Error(
+      `The accounts kept in ${options.dataDir} could not be put back into the Auth emulator: ${(err as Error).message}`,
+    );
+  }
+  const callers = new CallerCheck(options.authUrl, options.projectId, accounts);
 
   // The app's pages for addresses the services do not answer, once the web build is registered.
   let appPage: ((req: FastifyRequest, reply: FastifyReply) => boolean) | null = null;
+  // Known once listening, before any request can arrive.
+  let boundPort = options.port;
+  const framedPaths = OPERATOR_PAGES.map((page) => page.path);
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // A slow body or slow headers end with 408; they are checked this often.
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, timeouts.headersMs / 4)),
+    },
+    clientErrorHandler: (err, socket) => {
+      if ((err as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorResponse(err as NodeJS.ErrnoException));
+      socket.destroy();
+    },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
     // A URL the router cannot read (a bad percent escape, an overlong id) still gets the app's
     // page where one is asked for, and the documented error body otherwise.
     frameworkErrors: (err, req, raw) => {
       const reply = raw as FastifyReply;
+      // No hook has run for an address the router could not read.
+      void reply.headers(securityHeaders(req.url ?? '', framedPaths));
+      if (!isServedHost(req.headers.host, boundPort)) {
+        const refusal = hostRefused();
+        void reply.code(refusal.status).send(refusal.toReply());
+        return;
+      }
       if (appPage?.(req as FastifyRequest, reply)) return;
       const { status, body } = errorReply(err);
+      if (status >= 500) logInternalError(req.method, req.url ?? '', err);
       void reply.code(status).send(body.toReply());
     },
   });
   app.setErrorHandler((err: FrameworkError, req, reply) => {
     const { status, body } = errorReply(err);
-    if (status >= 500) req.log.error(err);
+    if (status >= 500) logInternalError(req.method, req.url, err);
     return reply.code(status).send(body.toReply());
   });
   app.setNotFoundHandler((req, reply) => {
@@ -86,16 +129,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       done(null, Object.fromEntries(new URLSearchParams(text)));
     },
   );
+  registerHostCheck(app, () => boundPort, framedPaths);
   registerCors(app, [OPERATOR_PREFIX]);
   registerDocumentRoutes(app, docs, callers);
   registerConsentRoutes(app, consent, docs, callers);
   registerAnalyticsRoutes(app, analytics);
-  const accounts = authAccounts(options.authUrl, options.projectId);
+  const identities = authAccounts(options.authUrl, options.projectId);
   registerMailboxRoutes(app, {
     consent,
     docs,
-    accounts,
-    deletion: new AccountDeletion(sqlite, docs, consent, accounts, callers),
+    accounts: identities,
+    deletion: new AccountDeletion(sqlite, docs, consent, identities, accounts, callers),
     auth: { url: options.authUrl, projectId: options.projectId },
   });
   registerPageRoutes(app, options.webDir === undefined);
@@ -106,9 +150,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (options.webDir !== undefined) appPage = await registerWebBuild(app, options.webDir);
 
   const hub = new ListenHub(docs, callers);
-  hub.attach(app.server);
+  hub.attach(app.server, (host) => isServedHost(host, boundPort));
   await app.listen({ host: '127.0.0.1', port: options.port });
   const { port } = app.server.address() as AddressInfo;
+  boundPort = port;
   const url = `http://127.0.0.1:${port}`;
   if (options.seed) seedIfEmpty(docs, url);
 
@@ -117,6 +162,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     app,
     docs,
     consent,
+    accounts,
     analytics,
     setCountry: (c) => {
       country = c;
@@ -124,6 +170,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     close: async () => {
       hub.close();
       await app.close();
+      // The emulator is still up: what changed since each account was confirmed is kept too.
+      await accounts.mirror().catch((err: unknown) => {
+        process.stderr.write(
+          `The accounts could not be read at the stop: ${(err as Error).message}\n`,
+        );
+      });
       sqlite.close();
     },
   };

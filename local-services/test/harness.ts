@@ -48,7 +48,7 @@ jest.setTimeout(60_000);
 
 /** Starts the Auth emulator and the services once for the test file; stops both afterwards. */
 export function servicesForThisFile(
-  options: Partial<Pick<ServerOptions, 'country' | 'webDir' | 'seed'>> = {},
+  options: Partial<Pick<ServerOptions, 'country' | 'webDir' | 'seed' | 'timeouts'>> = {},
 ): Services {
   const state = {} as { server: RunningServer; auth: AuthEmulator; dataDir: string };
   const boot = () =>
@@ -61,6 +61,7 @@ export function servicesForThisFile(
       country: options.country ?? 'US',
       webDir: options.webDir,
       seed: options.seed ?? true,
+      timeouts: options.timeouts,
     });
 
   beforeAll(async () => {

@@ -1,6 +1,9 @@
+import Fastify from 'fastify';
+import http from 'node:http';
 import net from 'node:net';
 import WebSocket from 'ws';
 import type { ReadReply } from '../src/protocol';
+import { registerPageRoutes } from '../src/pages/routes';
 import { ListenClient, grantSecretIn, servicesForThisFile } from './harness';
 
 const services = servicesForThisFile();
@@ -253,6 +256,107 @@ describe('odd requests', () => {
     expect(Object.keys(reply.json)).toEqual(['error']);
     expect(Object.keys(reply.json.error).sort()).toEqual(['code', 'message']);
     expect(reply.json.error.code).toBe(status === 404 ? 'not-found' : 'invalid-argument');
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
     expect((await services.request('GET', '/ipinfo')).status).toBe(200);
+  });
+});
+
+/** A request with a Host header of the caller's choosing (fetch sets its own). */
+function withHost(
+  host: string,
+  method: string,
+  route: string,
+  extra: Record<string, string> = {},
+  server: http.Server = services.server.app.server,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }> {
+  const { port } = server.address() as net.AddressInfo;
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, method, path: route, headers: { host, ...extra } },
+      (res) => {
+        let text = '';
+        res.on('data', (d: Buffer) => (text += d.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(method === 'POST' ? '{}' : undefined);
+  });
+}
+
+describe('host names', () => {
+  const port = () => new URL(services.server.url).port;
+
+  it.each<[string, (port: string) => string]>([
+    ['another name on the right port (a rebound DNS name)', (p) => `attacker.example:${p}`],
+    ['a loopback name on another port', () => '127.0.0.1:1'],
+    ['a loopback name without the port', () => 'localhost'],
+    ['a name that starts like a loopback one', (p) => `localhost.attacker.example:${p}`],
+    ['a sub-domain of localhost', (p) => `help.localhost:${p}`],
+  ])('%s is refused (403) for pages, documents and the mailbox', async (_what, host) => {
+    for (const [method, route] of [
+      ['GET', '/mailbox'],
+      ['GET', '/mailbox/messages'],
+      ['GET', '/tips'],
+      ['GET', '/db/docs/Posts/post-01'],
+      ['POST', '/db/commit'],
+      ['GET', '/db/docs/Users/%E0%A4%A'],
+    ]) {
+      const reply = await withHost(host(port()), method, route, {
+        'content-type': 'application/json',
+      });
+      expect([route, reply.status]).toEqual([route, 403]);
+      expect(JSON.parse(reply.text)).toMatchObject({ error: { code: 'permission-denied' } });
+      expect(reply.text).not.toContain('secret');
+    }
+  });
+
+  it.each(['127.0.0.1', 'localhost', 'LocalHost', '[::1]'])(
+    '%s on the own port is answered',
+    async (name) => {
+      const reply = await withHost(`${name}:${port()}`, 'GET', '/db/docs/Posts/post-01');
+      expect(reply.status).toBe(200);
+    },
+  );
+
+  it('a listener upgrade under another name is refused before it is taken', async () => {
+    const socket = new WebSocket(`${services.server.url.replace('http', 'ws')}/db/listen`, {
+      headers: { host: `attacker.example:${port()}` },
+    });
+    const status = await new Promise<number>((resolve) => {
+      socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      socket.on('open', () => resolve(101));
+      socket.on('error', () => {});
+    });
+    socket.terminate();
+    expect(status).toBe(403);
+  });
+
+  it.each([
+    ['/mailbox', "frame-ancestors 'none'", 'DENY'],
+    ['/db/docs/Posts/post-01', "frame-ancestors 'none'", 'DENY'],
+    // The web app shows the operator pages in a frame of its own origin.
+    ['/tips', "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*", 'SAMEORIGIN'],
+  ])(
+    '%s may be framed by %s only, is never sniffed and sends referrers to itself only',
+    async (route, csp, xfo) => {
+      const reply = await services.request('GET', route);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-security-policy')).toBe(csp);
+      expect(reply.headers.get('x-frame-options')).toBe(xfo);
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('referrer-policy')).toBe('same-origin');
+    },
+  );
+
+  it('the operator pages escape the host they link to', async () => {
+    // Without the host check in front, as a page behind another proxy would be.
+    const bare = Fastify();
+    registerPageRoutes(bare, false);
+    await bare.listen({ host: '127.0.0.1', port: 0 });
+    const reply = await withHost('x"><script>alert(1)</script>', 'GET', '/tips', {}, bare.server);
+    await bare.close();
+    expect(reply.text).not.toContain('<script>alert');
+    expect(reply.text).toContain('href="http://help.x&quot;&gt;&lt;script&gt;');
   });
 });

@@ -1,4 +1,5 @@
-import type { AuthAccounts } from '../auth/accounts';
+import type { AccountStore } from '../auth/accounts';
+import type { AuthAccounts } from '../auth/authAccounts';
 import type { CallerCheck } from '../auth/tokens';
 import type { ConsentStore } from '../consent/store';
 import type { DocumentStore } from '../db/store';
@@ -16,12 +17,15 @@ export class AccountDeletion {
     private readonly docs: DocumentStore,
     private readonly consent: ConsentStore,
     private readonly accounts: AuthAccounts,
+    private readonly kept: AccountStore,
     private readonly callers: CallerCheck,
   ) {}
 
   async carryOut(uid: string): Promise<void> {
     // The identity first: should the rest fail, the request stays listed to be carried out again.
     await this.accounts.remove(uid);
+    // Not put back into the emulator at the next start, even after a kill.
+    this.kept.forget(uid);
     this.callers.forget(uid);
     this.sqlite.transaction(() => {
       const favorited = this.docs.get('Users', uid)?.favorited;

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { invalid } from '../errors';
+import { ANALYTICS_BODY_LIMIT_BYTES } from '../limits';
 import type { AnalyticsEvent } from '../protocol';
 import { decodeBatch, type AnalyticsSink } from './sink';
 
@@ -25,7 +26,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, sink: AnalyticsSin
       sink.add(endpoint, batch);
       return reply.type('text/plain').send('1');
     };
-    app.post(`/analytics/${endpoint}`, { bodyLimit: 256 * 1024 }, handler);
+    app.post(`/analytics/${endpoint}`, { bodyLimit: ANALYTICS_BODY_LIMIT_BYTES }, handler);
     app.get(`/analytics/${endpoint}`, handler);
   }
 

@@ -1,6 +1,6 @@
+import { ANALYTICS_MAX_BYTES, ANALYTICS_MAX_EVENTS } from '../limits';
 import type { AnalyticsEvent } from '../protocol';
 
-const MAX_EVENTS = 10_000;
 type Json = { [key: string]: unknown };
 
 /**
@@ -22,25 +22,47 @@ export function decodeBatch(data: string): Json[] | null {
   return null;
 }
 
-/** Keeps the analytics requests received, oldest first. */
+/** Keeps the analytics requests received, oldest first, within a count and a size. */
 export class AnalyticsSink {
-  private readonly events: AnalyticsEvent[] = [];
+  private readonly events: { event: AnalyticsEvent; bytes: number }[] = [];
+  private bytes = 0;
+
+  constructor(
+    private readonly maxEvents = ANALYTICS_MAX_EVENTS,
+    private readonly maxBytes = ANALYTICS_MAX_BYTES,
+  ) {}
 
   add(endpoint: AnalyticsEvent['endpoint'], entries: Json[]): void {
     const received = new Date().toISOString();
     for (const entry of entries) {
       const props = entry.properties ?? entry.$properties;
-      this.events.push({
+      const event: AnalyticsEvent = {
         received,
         endpoint,
         event: typeof entry.event === 'string' ? entry.event : null,
         properties: typeof props === 'object' && props !== null ? (props as Json) : { ...entry },
-      });
+      };
+      const bytes = Buffer.byteLength(JSON.stringify(event), 'utf8');
+      this.events.push({ event, bytes });
+      this.bytes += bytes;
     }
-    if (this.events.length > MAX_EVENTS) this.events.splice(0, this.events.length - MAX_EVENTS);
+    let drop = 0;
+    while (
+      drop < this.events.length &&
+      (this.events.length - drop > this.maxEvents || this.bytes > this.maxBytes)
+    ) {
+      this.bytes -= this.events[drop].bytes;
+      drop++;
+    }
+    this.events.splice(0, drop);
   }
 
   list(): AnalyticsEvent[] {
-    return [...this.events];
+    return this.events.map(({ event }) => event);
+  }
+
+  /** The size of the events kept, as JSON. */
+  size(): number {
+    return this.bytes;
   }
 }

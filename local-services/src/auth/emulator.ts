@@ -43,17 +43,22 @@ export async function startAuthEmulator(options: {
   projectId: string;
 }): Promise<AuthEmulator> {
   // Another process may take one of the chosen ports before the emulator binds it: try afresh.
+  // A port that was asked for may still be held by the emulator of a run that was just killed,
+  // which goes away once it sees its parent gone: wait for it a little.
+  const attempts = options.port === undefined ? START_ATTEMPTS : FIXED_PORT_ATTEMPTS;
   for (let attempt = 1; ; attempt++) {
     try {
       return await startOnce(options);
     } catch (failure) {
       const portTaken = failure instanceof Error && /port taken|EADDRINUSE/i.test(failure.message);
-      if (!portTaken || attempt >= START_ATTEMPTS) throw failure;
+      if (!portTaken || attempt >= attempts) throw failure;
+      if (options.port !== undefined) await new Promise((r) => setTimeout(r, 500));
     }
   }
 }
 
 const START_ATTEMPTS = 3;
+const FIXED_PORT_ATTEMPTS = 20;
 
 async function startOnce(options: { port?: number; projectId: string }): Promise<AuthEmulator> {
   const port = options.port ?? (await freePort());

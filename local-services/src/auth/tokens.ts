@@ -1,4 +1,5 @@
 import { ServiceError } from '../errors';
+import type { EmulatorAccount } from './accounts';
 import { DOC_ID_PATTERN } from '../protocol';
 
 export interface Caller {
@@ -48,6 +49,12 @@ export function verifyIdToken(token: string, projectId: string, nowMs = Date.now
   return { uid: sub, signInProvider: provider };
 }
 
+/** Told of each account a lookup finds, and of each it no longer finds. */
+export interface AccountKeeper {
+  keep(account: EmulatorAccount): void;
+  gone(uid: string): void;
+}
+
 const BEARER = /^Bearer ([A-Za-z0-9_\-.]+)$/;
 const CACHE_LIMIT = 10_000;
 
@@ -65,6 +72,7 @@ export class CallerCheck {
   constructor(
     private readonly authUrl: string,
     private readonly projectId: string,
+    private readonly keeper?: AccountKeeper,
   ) {}
 
   async ofToken(token: string): Promise<Caller> {
@@ -119,10 +127,15 @@ export class CallerCheck {
       throw new ServiceError('internal', 'The Auth emulator did not answer.');
     }
     const body = (await reply.json().catch(() => null)) as {
-      users?: { localId?: unknown }[];
+      users?: EmulatorAccount[];
     } | null;
-    const known = reply.ok && body?.users?.some((u) => u.localId === uid) === true;
-    if (!known) throw unauthenticated('no such account');
+    const account = reply.ok ? body?.users?.find((u) => u.localId === uid) : undefined;
+    if (!account) {
+      if (reply.ok) this.keeper?.gone(uid);
+      throw unauthenticated('no such account');
+    }
+    // Stored before the request goes on: an account that was answered outlives a crash.
+    this.keeper?.keep(account);
     this.remember(token);
   }
 

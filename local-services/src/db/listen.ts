@@ -2,23 +2,34 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Caller, CallerCheck } from '../auth/tokens';
-import { ServiceError, denied, invalid } from '../errors';
+import { ServiceError, denied, invalid, logInternalError } from '../errors';
 import type { CollectionName, DocumentSnapshot, ListenServerMessage } from '../protocol';
 import { parseCollection, parseDocId } from './parse';
 import { isLoopbackOrigin } from '../web/cors';
 import { canRead } from './rules';
 import type { DocumentStore } from './store';
+import {
+  MAX_FRAME_BYTES,
+  MAX_SEND_BUFFER_BYTES,
+  MAX_SOCKETS_PER_ADDRESS,
+  MAX_SUBSCRIPTIONS,
+  MAX_SUBSCRIPTIONS_PER_SOCKET,
+} from '../limits';
 
 export const LISTEN_PATH = '/db/listen';
-const MAX_SUBSCRIPTIONS = 200;
 /** Close code for a refused page origin (policy violation). */
 export const FOREIGN_ORIGIN_CLOSE = 1008;
+/** Close code for a socket past a limit: too many sockets, or too much unread (try again later). */
+export const OVERLOADED_CLOSE = 1013;
 
 type Json = { [key: string]: unknown };
 
 /** Live document listeners over one WebSocket endpoint. */
 export class ListenHub {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  /** The subscriptions of each open socket. */
+  private readonly subscriptions = new Set<Map<number, () => void>>();
+  private readonly socketsOf = new Map<string, number>();
 
   constructor(
     private readonly store: DocumentStore,
@@ -27,11 +38,16 @@ export class ListenHub {
     this.wss.on('connection', (socket) => this.serve(socket));
   }
 
-  attach(server: Server): void {
+  /** Takes the upgrades of `server` to the listener path, for the hosts `servedHost` allows. */
+  attach(server: Server, servedHost: (host: string | undefined) => boolean): void {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const path = (req.url ?? '').split('?')[0];
       if (path !== LISTEN_PATH) {
         socket.destroy();
+        return;
+      }
+      if (!servedHost(req.headers.host)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
       // Pages of other sites may open WebSockets too (they are outside CORS): only the app's own.
@@ -43,8 +59,32 @@ export class ListenHub {
         });
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+      const address = req.socket.remoteAddress ?? '';
+      const open = this.socketsOf.get(address) ?? 0;
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        if (open >= MAX_SOCKETS_PER_ADDRESS) {
+          ws.on('error', () => ws.terminate());
+          const error = { code: 'resource-exhausted', message: 'too many listener sockets' };
+          ws.send(JSON.stringify({ type: 'error', sub: null, error }));
+          ws.close(OVERLOADED_CLOSE, 'Too many listener sockets from this address.');
+          return;
+        }
+        this.socketsOf.set(address, (this.socketsOf.get(address) ?? 0) + 1);
+        ws.once('close', () => {
+          const left = (this.socketsOf.get(address) ?? 1) - 1;
+          if (left > 0) this.socketsOf.set(address, left);
+          else this.socketsOf.delete(address);
+        });
+        this.wss.emit('connection', ws, req);
+      });
     });
+  }
+
+  /** Subscriptions of all sockets, those still being confirmed included. */
+  private subscriptionCount(): number {
+    let count = 0;
+    for (const subs of this.subscriptions) count += subs.size;
+    return count;
   }
 
   close(): void {
@@ -55,13 +95,28 @@ export class ListenHub {
   private serve(socket: WebSocket): void {
     // A subscription whose token is still being confirmed holds a placeholder of its own.
     const subs = new Map<number, () => void>();
+    this.subscriptions.add(subs);
+    const release = () => {
+      for (const unwatch of subs.values()) unwatch();
+      subs.clear();
+      this.subscriptions.delete(subs);
+    };
     // A protocol error (oversized or malformed frame) ends this socket only; ws closes it.
     socket.on('error', () => socket.terminate());
+    // A client that does not read would have every snapshot kept for it: past a bound it is let
+    // go, its close frame behind what it has not read.
     const send = (message: ListenServerMessage) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+      if (socket.readyState !== socket.OPEN) return;
+      if (socket.bufferedAmount > MAX_SEND_BUFFER_BYTES) {
+        release();
+        socket.close(OVERLOADED_CLOSE, 'The listener reads too slowly.');
+        return;
+      }
+      socket.send(JSON.stringify(message));
     };
     const fail = (sub: number | null, err: unknown) => {
-      const e = err instanceof ServiceError ? err : invalid('bad message');
+      const e = err instanceof ServiceError ? err : new ServiceError('internal', 'Internal error.');
+      if (e.code === 'internal') logInternalError('WS', LISTEN_PATH, err);
       send({ type: 'error', sub, error: { code: e.code, message: e.message } });
     };
     const stop = (sub: number) => {
@@ -90,7 +145,9 @@ export class ListenHub {
         }
         if (message.type !== 'listen') throw invalid('type: "listen" or "unlisten"');
         if (subs.has(sub)) throw invalid('sub: already in use');
-        if (subs.size >= MAX_SUBSCRIPTIONS)
+        if (subs.size >= MAX_SUBSCRIPTIONS_PER_SOCKET)
+          throw new ServiceError('resource-exhausted', 'too many listeners on this socket');
+        if (this.subscriptionCount() >= MAX_SUBSCRIPTIONS)
           throw new ServiceError('resource-exhausted', 'too many listeners');
         if (message.token !== undefined && typeof message.token !== 'string')
           throw invalid('token: a text');
@@ -122,10 +179,7 @@ export class ListenHub {
         fail(sub, err);
       }
     };
-    socket.on('close', () => {
-      for (const unwatch of subs.values()) unwatch();
-      subs.clear();
-    });
+    socket.on('close', release);
   }
 
   private snapshot(

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { CallerCheck } from '../auth/tokens';
 import { denied } from '../errors';
+import { BODY_LIMIT_BYTES } from '../limits';
 import type { CommitReply, QueryReply, ReadReply } from '../protocol';
 import { parseCollection, parseCommit, parseDocId, parseQuery } from './parse';
 import { runQuery } from './query';
 import { canRead, checkQuery, checkWrites } from './rules';
 import type { DocumentStore } from './store';
-
-const BODY_LIMIT = 64 * 1024;
 
 export function registerDocumentRoutes(
   app: FastifyInstance,
@@ -27,7 +26,7 @@ export function registerDocumentRoutes(
     },
   );
 
-  app.post('/db/commit', { bodyLimit: BODY_LIMIT }, async (req) => {
+  app.post('/db/commit', { bodyLimit: BODY_LIMIT_BYTES }, async (req) => {
     const caller = await callers.fromHeader(req.headers.authorization);
     const { writes } = parseCommit(req.body);
     store.commit(writes, (changes, lookup) => checkWrites(caller, changes, lookup));
@@ -35,7 +34,7 @@ export function registerDocumentRoutes(
     return reply;
   });
 
-  app.post('/db/query', { bodyLimit: BODY_LIMIT }, async (req) => {
+  app.post('/db/query', { bodyLimit: BODY_LIMIT_BYTES }, async (req) => {
     const caller = await callers.optionalFromHeader(req.headers.authorization);
     const query = parseQuery(req.body);
     checkQuery(caller, query);

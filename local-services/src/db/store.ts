@@ -1,7 +1,9 @@
 import { EventEmitter } from 'node:events';
 import type { CollectionName, WireFields, Write } from '../protocol';
 import { ServiceError } from '../errors';
+import { MAX_DOCUMENT_BYTES } from '../limits';
 import { applyWrite } from './apply';
+import { documentSize } from './size';
 import type { Sqlite } from './sqlite';
 
 export interface StoredDoc {
@@ -102,6 +104,14 @@ export class DocumentStore {
           byKey.has(key(c, id)) ? byKey.get(key(c, id))!.before : this.get(c, id),
         after: (c, id) => (byKey.has(key(c, id)) ? byKey.get(key(c, id))!.after : this.get(c, id)),
       });
+      for (const change of list) {
+        const size = documentSize([change.collection, change.id], change.after);
+        if (size > MAX_DOCUMENT_BYTES)
+          throw new ServiceError(
+            'invalid-argument',
+            `Document ${change.collection}/${change.id} cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES.toLocaleString('en-US')} bytes.`,
+          );
+      }
       const missing = list.find((change) => change.missingUpdate);
       if (missing) {
         throw new ServiceError(

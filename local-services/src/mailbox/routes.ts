@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AccountDeletion } from '../accounts/deletion';
-import type { AuthAccounts } from '../auth/accounts';
+import type { AuthAccounts } from '../auth/authAccounts';
 import { ServiceError, denied, invalid } from '../errors';
 import { parseKwsId } from '../consent/input';
 import { ConsentRecords } from '../consent/records';

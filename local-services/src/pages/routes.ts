@@ -78,7 +78,7 @@ export function registerPageRoutes(app: FastifyInstance, withIndex: boolean): vo
       const body = `${page.paragraphs.map((p) => `<section><p>${escapeHtml(p)}</p></section>`).join('\n')}
 <nav><ul>
 <li><a id="site-link" href="${page.seeAlso.path}">${escapeHtml(page.seeAlso.label)}</a></li>
-<li><a id="subdomain-link" href="${helpOrigin(req)}/aboutus">Help centre</a></li>
+<li><a id="subdomain-link" href="${escapeHtml(`${helpOrigin(req)}/aboutus`)}">Help centre</a></li>
 <li><a id="outside-link" href="${OUTSIDE_LINK}">A page on another site</a></li>
 </ul></nav>`;
       return reply.type('text/html; charset=utf-8').send(layout(page.title, body));
