@@ -88,6 +88,65 @@ function env(name: string, fallback: string): string {
 
 const localOrigin = env('EXPO_PUBLIC_LOCAL_SERVICES_URL', LOCAL_ORIGIN);
 
+/** What a build for the hosted services must be given: none of them has a usable default. */
+export const FIREBASE_BUILD_VARIABLES = [
+  'EXPO_PUBLIC_MAIN_URL',
+  'EXPO_PUBLIC_BASE_DOMAIN',
+  'EXPO_PUBLIC_CONSENT_API_BASE_URL',
+  'EXPO_PUBLIC_IP_INFO_URL',
+  'EXPO_PUBLIC_FIREBASE_WEB_CLIENT_ID',
+  'EXPO_PUBLIC_MIX_PANEL_PROD',
+  'EXPO_PUBLIC_ANALYTICS_SERVER_URL',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+] as const;
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|0\.0\.0\.0|\[::1?\])$/i;
+const DEMO = /^demo-/i;
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
+}
+
+/** Why a value cannot go into a build for the hosted services, or undefined when it can. */
+function refusal(value: string | undefined): string | undefined {
+  const text = value?.trim() ?? '';
+  if (text === '') return 'not set';
+  const host = /^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? hostOf(text) : text.split(/[/:]/)[0];
+  if (LOOPBACK_HOST.test(host)) return 'points at this machine';
+  if (DEMO.test(text) || DEMO.test(host)) return 'a demo value';
+  return undefined;
+}
+
+/**
+ * With the Firebase backend every hosted service must be named: a missing value would quietly
+ * become the local default (127.0.0.1, the emulator's demo project). Lists every offender.
+ */
+export function firebaseBuildProblems(env: Env): string[] {
+  if (env.EXPO_PUBLIC_BACKEND !== 'firebase') return [];
+  return FIREBASE_BUILD_VARIABLES.flatMap((name) => {
+    const why = refusal(env[name]);
+    return why === undefined ? [] : [`${name} (${why})`];
+  });
+}
+
+const problems = firebaseBuildProblems(process.env);
+if (problems.length > 0) {
+  throw new Error(
+    [
+      'EXPO_PUBLIC_BACKEND=firebase builds for the hosted services, but these values are missing or local:',
+      ...problems.map((problem) => `  ${problem}`),
+      'Set them in the EAS environment (eas env:create) or the shell; see "Deployment values" in the README.',
+    ].join('\n'),
+  );
+}
+
 const extra: DeploymentExtra = {
   backend: env('EXPO_PUBLIC_BACKEND', 'local') === 'firebase' ? 'firebase' : 'local',
   mainUrl: env('EXPO_PUBLIC_MAIN_URL', localOrigin),

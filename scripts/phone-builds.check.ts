@@ -34,6 +34,15 @@ const PRODUCTION = {
   EXPO_PUBLIC_MAIN_URL: 'https://www.example.org',
   EXPO_PUBLIC_BASE_DOMAIN: 'https://share.example.org',
   EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '1234-ios.apps.googleusercontent.com',
+  EXPO_PUBLIC_CONSENT_API_BASE_URL: 'https://consent.example.org',
+  EXPO_PUBLIC_IP_INFO_URL: 'https://ipinfo.example.org/json',
+  EXPO_PUBLIC_FIREBASE_WEB_CLIENT_ID: '1234-web.apps.googleusercontent.com',
+  EXPO_PUBLIC_MIX_PANEL_PROD: '00112233445566778899aabbccddeeff',
+  EXPO_PUBLIC_ANALYTICS_SERVER_URL: 'https://api-eu.mixpanel.com',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyExampleExampleExampleExample0000',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'kids-example.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'kids-example',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:1234:web:abcdef',
   EAS_PROJECT_ID: '0f1e2d3c-4b5a-6978-8a9b-0c1d2e3f4a5b',
   APPLE_TEAM_ID: 'TEAM987654',
   IOS_BUNDLE_ID: 'org.example.kids',
@@ -220,6 +229,45 @@ describe('phone configuration', () => {
 
     const local = await introspect({});
     assert.equal(local._internal.modResults.ios.expoPlist.EXUpdatesEnabled, false);
+  });
+});
+
+describe('a build for the hosted services', () => {
+  const config = (env: Record<string, string>) =>
+    run('npx', ['expo', 'config', '--json'], { cwd: root, env: expoEnv(env) });
+  const refusedWith = async (env: Record<string, string>): Promise<string> => {
+    try {
+      await config(env);
+    } catch (failure) {
+      const { code, stderr } = failure as { code?: number; stderr?: string };
+      assert.notEqual(code, 0);
+      return stderr ?? '';
+    }
+    assert.fail('expo config accepted the values');
+  };
+
+  it('stops without its values, naming every one', async () => {
+    const message = await refusedWith({ EXPO_PUBLIC_BACKEND: 'firebase' });
+    for (const name of Object.keys(PRODUCTION).filter((n) => n.startsWith('EXPO_PUBLIC_'))) {
+      if (name === 'EXPO_PUBLIC_BACKEND' || name === 'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID') continue;
+      assert.match(message, new RegExp(`${name} \\(not set\\)`));
+    }
+  });
+
+  it('stops on a loopback address or a demo value, naming only those', async () => {
+    const message = await refusedWith({
+      ...PRODUCTION,
+      EXPO_PUBLIC_CONSENT_API_BASE_URL: 'http://127.0.0.1:8787',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-orvella',
+    });
+    assert.match(message, /EXPO_PUBLIC_CONSENT_API_BASE_URL \(points at this machine\)/);
+    assert.match(message, /EXPO_PUBLIC_FIREBASE_PROJECT_ID \(a demo value\)/);
+    assert.doesNotMatch(message, /EXPO_PUBLIC_MAIN_URL/);
+  });
+
+  it('passes with them all set, and a local build keeps its defaults', async () => {
+    assert.equal(JSON.parse((await config(PRODUCTION)).stdout).extra.backend, 'firebase');
+    assert.equal(JSON.parse((await config({})).stdout).extra.backend, 'local');
   });
 });
 
