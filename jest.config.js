@@ -33,10 +33,6 @@ module.exports = {
       ],
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/local-services/', '<rootDir>/e2e/'],
-      // The type checker reads these parts' declarations; the tests run their sources.
-      moduleNameMapper: {
-        '^react-native-paper/src/(.*)$': '<rootDir>/node_modules/react-native-paper/src/$1',
-      },
       transform: {
         '\\.mjs$': ['babel-jest', { presets: [require.resolve('babel-preset-expo')] }],
         '\\.[jt]sx?$': [
