@@ -13,6 +13,7 @@ import { errorReply, noRoute, type FrameworkError } from './errors';
 import { registerMailboxRoutes } from './mailbox/routes';
 import { registerPageRoutes } from './pages/routes';
 import { seedIfEmpty } from './seed/seed';
+import { freePort } from './ports';
 import { registerShareLinkSite, shareLinkSiteFromEnv } from './share/site';
 import { registerCors } from './web/cors';
 import { registerMedia, registerWebBuild } from './web/static';
@@ -95,7 +96,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const hub = new ListenHub(docs, callers);
   hub.attach(app.server);
-  await app.listen({ host: '127.0.0.1', port: options.port });
+  // Port 0: a free one in the ports' range (ORVELLA_PORT_RANGE).
+  await app.listen({ host: '127.0.0.1', port: options.port || (await freePort()) });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   if (options.seed) seedIfEmpty(docs, url);
