@@ -10,7 +10,10 @@ const DEFAULT_RANGE = { first: 20_000, last: 31_999 };
 const TRIES = 50;
 
 /** The range ports are chosen in: ORVELLA_PORT_RANGE when set, else the default. */
-export function portRange(env: NodeJS.ProcessEnv = process.env): { first: number; last: number } {
+export function portRange(env: Record<string, string | undefined> = process.env): {
+  first: number;
+  last: number;
+} {
   const text = env.ORVELLA_PORT_RANGE?.trim();
   if (text === undefined || text === '') return DEFAULT_RANGE;
   const match = /^(\d{1,5})\s*-\s*(\d{1,5})$/.exec(text);
