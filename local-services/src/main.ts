@@ -46,8 +46,6 @@ async function main(): Promise<void> {
     }
   }
   if (options.reset) resetData(options.dataDir);
-  // A port of 0 is a free one in the ports' range (ORVELLA_PORT_RANGE), not any the system picks.
-  if (options.port === 0) options.port = await freePort();
 
   let auth: AuthEmulator | undefined;
   let server: RunningServer | undefined;

@@ -96,8 +96,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const hub = new ListenHub(docs, callers);
   hub.attach(app.server);
-  // Port 0: a free one in the ports' range (ORVELLA_PORT_RANGE).
-  await app.listen({ host: '127.0.0.1', port: options.port || (await freePort()) });
+  // Port 0: any free one, or one in ORVELLA_PORT_RANGE when that confines them. It is taken at
+  // the last moment, since a port chosen early may be handed out again meanwhile.
+  const listenPort =
+    options.port !== 0 || !process.env.ORVELLA_PORT_RANGE?.trim() ? options.port : await freePort();
+  await app.listen({ host: '127.0.0.1', port: listenPort });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   if (options.seed) seedIfEmpty(docs, url);
