@@ -273,6 +273,9 @@ const config: ExpoConfig = {
   icon: './assets/Images/app-icon.png',
   userInterfaceStyle: 'light',
   ios: {
+    // The dark splash shows only when iOS may follow the device's appearance; the app's own
+    // colours stay the one light theme either way.
+    userInterfaceStyle: 'automatic',
     icon: './assets/Images/app-icon.png',
     privacyManifests,
     infoPlist: { NSAppTransportSecurity: transportSecurity },
