@@ -7,7 +7,9 @@ import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from './app/errors/ErrorBoundary';
 import { RootNavigator } from './app/navigation/RootNavigator';
+import { shownScreen } from './app/navigation/shownScreen';
 import { runUpdateCheck } from './app/startup/updateCheck';
 import { updateService } from './app/startup/updateService';
 import { AlertDialogHost } from './kit/AlertDialogHost';
@@ -47,12 +49,15 @@ export default function App() {
         <ThemeHost theme={theme}>
           <AppServicesProvider services={services}>
             <StatusBar style="light" />
-            <RootNavigator />
-            {services.accountChooser ? (
-              <AccountChooserHost chooser={services.accountChooser} />
-            ) : null}
-            <ParentGateHost />
-            <AlertDialogHost />
+            {/* A render error anywhere below shows the error view rather than a blank page. */}
+            <ErrorBoundary screen={shownScreen}>
+              <RootNavigator />
+              {services.accountChooser ? (
+                <AccountChooserHost chooser={services.accountChooser} />
+              ) : null}
+              <ParentGateHost />
+              <AlertDialogHost />
+            </ErrorBoundary>
           </AppServicesProvider>
         </ThemeHost>
       </SafeAreaProvider>

@@ -88,6 +88,65 @@ function env(name: string, fallback: string): string {
 
 const localOrigin = env('EXPO_PUBLIC_LOCAL_SERVICES_URL', LOCAL_ORIGIN);
 
+/** What a build for the hosted services must be given: none of them has a usable default. */
+export const FIREBASE_BUILD_VARIABLES = [
+  'EXPO_PUBLIC_MAIN_URL',
+  'EXPO_PUBLIC_BASE_DOMAIN',
+  'EXPO_PUBLIC_CONSENT_API_BASE_URL',
+  'EXPO_PUBLIC_IP_INFO_URL',
+  'EXPO_PUBLIC_FIREBASE_WEB_CLIENT_ID',
+  'EXPO_PUBLIC_MIX_PANEL_PROD',
+  'EXPO_PUBLIC_ANALYTICS_SERVER_URL',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+] as const;
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|0\.0\.0\.0|\[::1?\])$/i;
+const DEMO = /^demo-/i;
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
+}
+
+/** Why a value cannot go into a build for the hosted services, or undefined when it can. */
+function refusal(value: string | undefined): string | undefined {
+  const text = value?.trim() ?? '';
+  if (text === '') return 'not set';
+  const host = /^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? hostOf(text) : text.split(/[/:]/)[0];
+  if (LOOPBACK_HOST.test(host)) return 'points at this machine';
+  if (DEMO.test(text) || DEMO.test(host)) return 'a demo value';
+  return undefined;
+}
+
+/**
+ * With the Firebase backend every hosted service must be named: a missing value would quietly
+ * become the local default (127.0.0.1, the emulator's demo project). Lists every offender.
+ */
+export function firebaseBuildProblems(env: Env): string[] {
+  if (env.EXPO_PUBLIC_BACKEND !== 'firebase') return [];
+  return FIREBASE_BUILD_VARIABLES.flatMap((name) => {
+    const why = refusal(env[name]);
+    return why === undefined ? [] : [`${name} (${why})`];
+  });
+}
+
+const problems = firebaseBuildProblems(process.env);
+if (problems.length > 0) {
+  throw new Error(
+    [
+      'EXPO_PUBLIC_BACKEND=firebase builds for the hosted services, but these values are missing or local:',
+      ...problems.map((problem) => `  ${problem}`),
+      'Set them in the EAS environment (eas env:create) or the shell; see "Deployment values" in the README.',
+    ].join('\n'),
+  );
+}
+
 const extra: DeploymentExtra = {
   backend: env('EXPO_PUBLIC_BACKEND', 'local') === 'firebase' ? 'firebase' : 'local',
   mainUrl: env('EXPO_PUBLIC_MAIN_URL', localOrigin),
@@ -110,8 +169,61 @@ const extra: DeploymentExtra = {
   },
 };
 
-// One build number for both stores; raise it with every store build.
+// The build number of builds made here and of the web. Store builds take theirs from EAS, which
+// keeps it and raises it with every production build (`appVersionSource: "remote"`).
 const BUILD_NUMBER = 1;
+
+// EAS names the profile it builds; only development builds load plain-HTTP addresses (the local
+// services of the developer's computer). The others refuse plain HTTP but to this device.
+const developmentBuild = process.env.EAS_BUILD_PROFILE === 'development';
+const transportSecurity = developmentBuild
+  ? { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true }
+  : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: extra.backend === 'local' };
+
+// What the app and its libraries declare to Apple: the reasons for the APIs that need one, no
+// tracking, and the data the privacy page names (the account, its favourites, the parent's consent).
+const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    // Stored settings and flags (the app's own, and its libraries').
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // Timestamps of files in the app's own container (caches, stored records).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    // Time since boot, for elapsed times only.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    // Free space, checked before the video cache writes.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    collected('NSPrivacyCollectedDataTypeEmailAddress', ['AppFunctionality']),
+    collected('NSPrivacyCollectedDataTypeUserID', ['AppFunctionality', 'Analytics']),
+    collected('NSPrivacyCollectedDataTypeProductInteraction', ['AppFunctionality', 'Analytics']),
+  ],
+};
+
+function collected(type: string, purposes: string[]) {
+  return {
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: purposes.map(
+      (purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`,
+    ),
+  };
+}
 
 const store = readStoreIdentity(process.env);
 
@@ -147,8 +259,9 @@ const config: ExpoConfig = {
   slug: 'orvella',
   scheme: 'ovla',
   version: '1.0.0',
-  // Over-the-air updates reach only builds of the same app version.
-  runtimeVersion: { policy: 'appVersion' },
+  // Over-the-air updates reach only builds of the same native code: the runtime version is the
+  // fingerprint of the native project (modules, permissions, config plugins).
+  runtimeVersion: { policy: 'fingerprint' },
   updates: {
     enabled: updatesUrl !== '',
     url: updatesUrl === '' ? undefined : updatesUrl,
@@ -160,6 +273,12 @@ const config: ExpoConfig = {
   icon: './assets/Images/app-icon.png',
   userInterfaceStyle: 'light',
   ios: {
+    // The dark splash shows only when iOS may follow the device's appearance; the app's own
+    // colours stay the one light theme either way.
+    userInterfaceStyle: 'automatic',
+    icon: './assets/Images/app-icon.png',
+    privacyManifests,
+    infoPlist: { NSAppTransportSecurity: transportSecurity },
     supportsTablet: false,
     bundleIdentifier: store.iosBundleId,
     appleTeamId: store.appleTeamId,
@@ -169,9 +288,16 @@ const config: ExpoConfig = {
   android: {
     package: store.androidPackage,
     versionCode: BUILD_NUMBER,
+    adaptiveIcon: {
+      foregroundImage: './assets/Images/adaptive-icon-foreground.png',
+      backgroundImage: './assets/Images/adaptive-icon-background.png',
+      monochromeImage: './assets/Images/adaptive-icon-monochrome.png',
+    },
     // The app reads the network and nothing else: the template's storage and overlay extras go,
-    // and no library's manifest may bring in recording or a background media service.
+    // and no library's manifest may bring in recording or a background media service. The
+    // advertising id, which the analytics library's native part merges at the Gradle step, goes too.
     blockedPermissions: [
+      'com.google.android.gms.permission.AD_ID',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -205,6 +331,17 @@ const config: ExpoConfig = {
   // Videos play only in the foreground and nothing records: no background modes, no microphone.
   plugins: [
     'expo-font',
+    // The app's mark on white, or on black in dark mode, until the first video shows.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/Images/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+        dark: { image: './assets/Images/splash-icon-dark.png', backgroundColor: '#000000' },
+      },
+    ],
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     ...googleSignInPlugin(extra.googleIosClientId),
   ],

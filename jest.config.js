@@ -42,10 +42,6 @@ module.exports = {
         '<rootDir>/scripts/',
         '<rootDir>/e2e/',
       ],
-      // The type checker reads these parts' declarations; the tests run their sources.
-      moduleNameMapper: {
-        '^react-native-paper/src/(.*)$': '<rootDir>/node_modules/react-native-paper/src/$1',
-      },
       transform: {
         '\\.mjs$': ['babel-jest', { presets: [require.resolve('babel-preset-expo')] }],
         '\\.[jt]sx?$': [

@@ -22,15 +22,32 @@ const JOURNEY = 'firebase-unreachable';
  */
 const REFUSED_HOSTED_SERVICES = [
   /^request to an outside host: [A-Z]+ https:\/\/[a-z.]*googleapis\.com\//,
+  /^request to an outside host: [A-Z]+ https:\/\/[a-z.]*\.example\.org\//,
   /^request to an outside host: GET https:\/\/www\.google\.com\/images\/cleardot\.gif\?/,
   /^console error: Failed to load resource: net::ERR_BLOCKED_BY_CLIENT/,
   /^console error: .*@firebase\/firestore: .*Could not reach Cloud Firestore backend/,
   /^This typically indicates that your device does not have a healthy Internet connection/,
 ];
 
+/** A hosted deployment's values: a project and sites that this machine cannot reach. */
+const HOSTED_VALUES = {
+  EXPO_PUBLIC_BACKEND: 'firebase',
+  EXPO_PUBLIC_MAIN_URL: 'https://www.example.org',
+  EXPO_PUBLIC_BASE_DOMAIN: 'https://share.example.org',
+  EXPO_PUBLIC_CONSENT_API_BASE_URL: 'https://consent.example.org',
+  EXPO_PUBLIC_IP_INFO_URL: 'https://ipinfo.example.org/json',
+  EXPO_PUBLIC_FIREBASE_WEB_CLIENT_ID: '1234-web.apps.googleusercontent.com',
+  EXPO_PUBLIC_MIX_PANEL_PROD: '00112233445566778899aabbccddeeff',
+  EXPO_PUBLIC_ANALYTICS_SERVER_URL: 'https://analytics.example.org',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyUnreachableUnreachable000000000',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'orvella-unreachable.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'orvella-unreachable',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:1234:web:abcdef',
+};
+
 /**
  * The services serving a web build made for the hosted backend: the run command builds it for its
- * own ports with EXPO_PUBLIC_BACKEND=firebase in its environment.
+ * own ports with the hosted values in its environment.
  */
 function serveFirebaseBuild(work: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
@@ -42,7 +59,7 @@ function serveFirebaseBuild(work: string): Promise<{ child: ChildProcess; url: s
     {
       cwd: REPO_ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_PUBLIC_BACKEND: 'firebase' },
+      env: { ...process.env, ...HOSTED_VALUES },
     },
   );
   let output = '';

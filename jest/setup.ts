@@ -1,5 +1,5 @@
 // Native modules that cannot run under Node, and the test device's screen.
-import { Dimensions } from 'react-native';
+import { Dimensions, NativeModules } from 'react-native';
 
 import 'react-native-gesture-handler/jestSetup';
 
@@ -7,6 +7,19 @@ import 'react-native-gesture-handler/jestSetup';
 Dimensions.set({
   window: { width: 375, height: 812, scale: 3, fontScale: 1 },
   screen: { width: 375, height: 812, scale: 3, fontScale: 1 },
+});
+
+// The test preset's platform reports React Native "1000.0.0"; libraries that choose by version
+// then reach for APIs this version has deprecated. Report the installed one.
+const [major, minor, patch] = (
+  jest.requireActual('react-native/package.json') as { version: string }
+).version
+  .split('.')
+  .map(Number);
+const platformConstants = NativeModules.PlatformConstants.getConstants;
+NativeModules.PlatformConstants.getConstants = () => ({
+  ...platformConstants(),
+  reactNativeVersion: { major, minor, patch, prerelease: undefined },
 });
 
 jest.mock('react-native-worklets', () =>

@@ -8,13 +8,6 @@ import { renderWithTheme } from './testing';
 const box = () => screen.getByRole('checkbox');
 
 describe('ECheckbox', () => {
-  // The box animates its tick; fake timers keep that inside each test.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
-
   it('reports false as soon as it shows, then every change', () => {
     const onChecked = jest.fn();
     renderWithTheme(<ECheckbox onChecked={onChecked} />);
@@ -43,8 +36,9 @@ describe('ECheckbox', () => {
     const handle = createRef<ECheckboxHandle>();
     renderWithTheme(<ECheckbox ref={handle} />);
     act(() => handle.current?.setChecked(true));
-    const ticked = screen.UNSAFE_getAllByProps({ color: LightColors.primary });
-    expect(ticked.length).toBeGreaterThan(0);
+    expect(screen.UNSAFE_queryAllByProps({ fill: LightColors.primary })).toHaveLength(1);
+    act(() => handle.current?.setChecked(false));
+    expect(screen.UNSAFE_queryAllByProps({ fill: LightColors.primary })).toHaveLength(0);
   });
 
   it('works without onChecked', () => {

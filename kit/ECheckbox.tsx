@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useState, type Ref } from 'react';
-import Checkbox from 'react-native-paper/src/components/Checkbox';
+import { Pressable, StyleSheet } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
 
-import { LibraryTheme } from './LibraryTheme';
 import { CheckboxContainer } from './containers/PresetViews';
+import { useAppTheme } from './theme';
 
 export type ECheckboxHandle = {
   /** The value last shown. */
@@ -17,9 +18,13 @@ export type ECheckboxProps = {
   testID?: string;
 };
 
+const BOX_SIZE = 24;
+const TICK = 'M6.5 12.5l3.5 3.5 7.5-7.5';
+
 /** A checkbox that keeps its own state; its parent may read and set it through a handle. */
 export function ECheckbox({ onChecked, ref, accessibilityLabel, testID }: ECheckboxProps) {
   const [checked, setChecked] = useState(false);
+  const { colors } = useAppTheme();
 
   useImperativeHandle(ref, () => ({ checked, setChecked }), [checked]);
 
@@ -30,14 +35,46 @@ export function ECheckbox({ onChecked, ref, accessibilityLabel, testID }: ECheck
 
   return (
     <CheckboxContainer>
-      <LibraryTheme>
-        <Checkbox.Android
-          status={checked ? 'checked' : 'unchecked'}
-          onPress={() => setChecked((previous) => !previous)}
-          accessibilityLabel={accessibilityLabel}
-          testID={testID}
-        />
-      </LibraryTheme>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        accessibilityLabel={accessibilityLabel}
+        onPress={() => setChecked((previous) => !previous)}
+        style={styles.target}
+        testID={testID}
+      >
+        {/* An outlined box; ticked, filled with the primary colour and a white tick. */}
+        <Svg width={BOX_SIZE} height={BOX_SIZE} viewBox="0 0 24 24">
+          {checked ? (
+            <>
+              <Rect x={3} y={3} width={18} height={18} rx={2} fill={colors.primary} />
+              <Path d={TICK} stroke="white" strokeWidth={2.2} fill="none" />
+            </>
+          ) : (
+            <Rect
+              x={4}
+              y={4}
+              width={16}
+              height={16}
+              rx={1.5}
+              stroke={colors.onSurfaceVariant}
+              strokeWidth={2}
+              fill="none"
+            />
+          )}
+        </Svg>
+      </Pressable>
     </CheckboxContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  // The touch target of a platform checkbox: 36 points round a 24-point box.
+  target: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

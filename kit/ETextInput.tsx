@@ -1,7 +1,5 @@
 import { StyleSheet } from 'react-native';
-import TextInput, {
-  type Props as TextInputProps,
-} from 'react-native-paper/src/components/TextInput/TextInput';
+import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { LibraryTheme } from './LibraryTheme';
 import { normalize } from './metrics';

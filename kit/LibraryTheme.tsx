@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ThemeProvider } from 'react-native-paper/src/core/theming';
+import { ThemeProvider } from 'react-native-paper';
 
 import { useAppTheme } from './theme';
 

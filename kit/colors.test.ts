@@ -1,5 +1,4 @@
-import configureFonts from 'react-native-paper/src/styles/fonts';
-import { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
+import { MD3LightTheme, configureFonts } from 'react-native-paper';
 
 import { APP_COLOR_TOKENS, LightColors, convertOpacityToHex } from './colors';
 import { getTheme } from './theme';

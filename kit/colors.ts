@@ -1,4 +1,6 @@
-import type { MD3Colors } from 'react-native-paper/src/types';
+import type { MD3Theme } from 'react-native-paper';
+
+type MD3Colors = MD3Theme['colors'];
 
 // The control library's light palette for the tokens the app leaves to it. Written out, so that
 // start-up does not load the library's theme modules and the colour maths they run.

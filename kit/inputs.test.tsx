@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import TextInput from 'react-native-paper/src/components/TextInput/TextInput';
+import { TextInput } from 'react-native-paper';
 
 import { ETextInput } from './ETextInput';
 import { Hr } from './Hr';

@@ -5,7 +5,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
@@ -34,6 +34,15 @@ const PRODUCTION = {
   EXPO_PUBLIC_MAIN_URL: 'https://www.example.org',
   EXPO_PUBLIC_BASE_DOMAIN: 'https://share.example.org',
   EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '1234-ios.apps.googleusercontent.com',
+  EXPO_PUBLIC_CONSENT_API_BASE_URL: 'https://consent.example.org',
+  EXPO_PUBLIC_IP_INFO_URL: 'https://ipinfo.example.org/json',
+  EXPO_PUBLIC_FIREBASE_WEB_CLIENT_ID: '1234-web.apps.googleusercontent.com',
+  EXPO_PUBLIC_MIX_PANEL_PROD: '00112233445566778899aabbccddeeff',
+  EXPO_PUBLIC_ANALYTICS_SERVER_URL: 'https://api-eu.mixpanel.com',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyExampleExampleExampleExample0000',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'kids-example.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'kids-example',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:1234:web:abcdef',
   EAS_PROJECT_ID: '0f1e2d3c-4b5a-6978-8a9b-0c1d2e3f4a5b',
   APPLE_TEAM_ID: 'TEAM987654',
   IOS_BUNDLE_ID: 'org.example.kids',
@@ -205,21 +214,186 @@ describe('phone configuration', () => {
     assert.ok(!(await schemes({})).some((s) => s.startsWith('com.googleusercontent.apps.')));
   });
 
-  it('takes over-the-air updates from the project’s update server, by app version', async () => {
+  it('takes over-the-air updates from the project’s update server, by native fingerprint', async () => {
     const production = await introspect(PRODUCTION);
     const url = `https://u.expo.dev/${PRODUCTION.EAS_PROJECT_ID}`;
     const { expoPlist } = production._internal.modResults.ios;
     assert.equal(expoPlist.EXUpdatesEnabled, true);
     assert.equal(expoPlist.EXUpdatesURL, url);
-    assert.equal(expoPlist.EXUpdatesRuntimeVersion, '1.0.0');
+    // The build computes the fingerprint of its native project in place of this marker.
+    assert.equal(expoPlist.EXUpdatesRuntimeVersion, 'file:fingerprint');
     const android = androidOf(production);
     assert.equal(android.metaData['expo.modules.updates.ENABLED'], 'true');
     assert.equal(android.metaData['expo.modules.updates.EXPO_UPDATE_URL'], url);
     const strings = production._internal.modResults.android.strings.resources.string;
-    assert.equal(strings.find((s) => s.$.name === 'expo_runtime_version')?._, '1.0.0');
+    assert.equal(strings.find((s) => s.$.name === 'expo_runtime_version')?._, 'file:fingerprint');
 
     const local = await introspect({});
     assert.equal(local._internal.modResults.ios.expoPlist.EXUpdatesEnabled, false);
+  });
+});
+
+describe('plain HTTP on iOS', () => {
+  const transport = async (env: Record<string, string>) =>
+    (await introspect(env))._internal.modResults.ios.infoPlist.NSAppTransportSecurity;
+
+  it('loads anywhere only in development builds; store builds refuse it but to the device', async () => {
+    assert.deepEqual(await transport({ EAS_BUILD_PROFILE: 'development' }), {
+      NSAllowsArbitraryLoads: true,
+      NSAllowsLocalNetworking: true,
+    });
+    assert.deepEqual(await transport({ ...PRODUCTION, EAS_BUILD_PROFILE: 'production' }), {
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: false,
+    });
+  });
+});
+
+describe('the generated native projects', () => {
+  // Prebuild writes android/ and ios/ into the project: it runs in a copy of the sources.
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-prebuild-'));
+  const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'artifacts', '.expo']);
+  const generated = (async () => {
+    for (const entry of fs.readdirSync(root)) {
+      if (SKIPPED.has(entry)) continue;
+      fs.cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
+    }
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+    await run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+      cwd: scratch,
+      env: expoEnv({ ...PRODUCTION, EAS_BUILD_PROFILE: 'production' }),
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    return scratch;
+  })();
+  after(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+  const read = async (file: string) => fs.readFileSync(path.join(await generated, file), 'utf8');
+  const exists = async (file: string) => fs.existsSync(path.join(await generated, file));
+  const androidRes = 'android/app/src/main/res';
+
+  it('draws the app’s own mark on the Android splash screen, light and dark', async () => {
+    const colour = (xml: string) =>
+      /<color name="splashscreen_background">([^<]+)<\/color>/.exec(xml)?.[1];
+    assert.equal(colour(await read(`${androidRes}/values/colors.xml`)), '#FFFFFF');
+    assert.equal(colour(await read(`${androidRes}/values-night/colors.xml`)), '#000000');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      assert.ok(await exists(`${androidRes}/drawable-${density}/splashscreen_logo.png`), density);
+      assert.ok(
+        await exists(`${androidRes}/drawable-night-${density}/splashscreen_logo.png`),
+        density,
+      );
+    }
+    assert.match(await read(`${androidRes}/values/styles.xml`), /@drawable\/splashscreen_logo/);
+  });
+
+  it('gives Android an adaptive icon with foreground, background and monochrome layers', async () => {
+    const icon = await read(`${androidRes}/mipmap-anydpi-v26/ic_launcher.xml`);
+    for (const layer of ['foreground', 'background', 'monochrome']) {
+      assert.match(icon, new RegExp(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"`));
+      assert.ok(await exists(`${androidRes}/mipmap-xxxhdpi/ic_launcher_${layer}.webp`), layer);
+    }
+  });
+
+  it('shows on iOS the splash image its storyboard names, and the app icon', async () => {
+    const storyboard = await read('ios/Orvella/SplashScreen.storyboard');
+    const images = [...storyboard.matchAll(/<image name="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(images.length > 0, 'the storyboard names an image');
+    for (const image of images) {
+      const set = `ios/Orvella/Images.xcassets/${image}.imageset`;
+      const contents = JSON.parse(await read(`${set}/Contents.json`)) as {
+        images: { filename?: string }[];
+      };
+      const files = contents.images.flatMap((i) => (i.filename ? [i.filename] : []));
+      assert.ok(files.length > 0, `${image} has pictures in the asset catalogue`);
+      for (const file of files) assert.ok(await exists(`${set}/${file}`), `${set}/${file}`);
+    }
+    const icons = JSON.parse(
+      await read('ios/Orvella/Images.xcassets/AppIcon.appiconset/Contents.json'),
+    ) as { images: { filename?: string }[] };
+    const [iconFile] = icons.images.flatMap((i) => (i.filename ? [i.filename] : []));
+    assert.ok(
+      iconFile && (await exists(`ios/Orvella/Images.xcassets/AppIcon.appiconset/${iconFile}`)),
+    );
+  });
+
+  it('writes the iOS privacy manifest: reasons for the APIs, no tracking, the data collected', async () => {
+    const manifest = await read('ios/Orvella/PrivacyInfo.xcprivacy');
+    assert.match(manifest, /<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    for (const [api, reason] of [
+      ['UserDefaults', 'CA92.1'],
+      ['FileTimestamp', 'C617.1'],
+      ['SystemBootTime', '35F9.1'],
+      ['DiskSpace', 'E174.1'],
+    ]) {
+      assert.match(
+        manifest,
+        new RegExp(
+          `NSPrivacyAccessedAPICategory${api}</string>[\\s\\S]*?<string>${reason}</string>`,
+        ),
+        api,
+      );
+    }
+    for (const type of ['EmailAddress', 'UserID', 'ProductInteraction']) {
+      assert.match(
+        manifest,
+        new RegExp(`<string>NSPrivacyCollectedDataType${type}</string>`),
+        type,
+      );
+    }
+  });
+
+  it('removes the advertising id and the refused permissions from the merged Android manifest', async () => {
+    const manifest = await read('android/app/src/main/AndroidManifest.xml');
+    for (const permission of [
+      'com.google.android.gms.permission.AD_ID',
+      ...FORBIDDEN_PERMISSIONS,
+    ]) {
+      assert.match(
+        manifest,
+        new RegExp(`<uses-permission android:name="${permission}" tools:node="remove"/>`),
+        permission,
+      );
+    }
+  });
+});
+
+describe('a build for the hosted services', () => {
+  const config = (env: Record<string, string>) =>
+    run('npx', ['expo', 'config', '--json'], { cwd: root, env: expoEnv(env) });
+  const refusedWith = async (env: Record<string, string>): Promise<string> => {
+    try {
+      await config(env);
+    } catch (failure) {
+      const { code, stderr } = failure as { code?: number; stderr?: string };
+      assert.notEqual(code, 0);
+      return stderr ?? '';
+    }
+    assert.fail('expo config accepted the values');
+  };
+
+  it('stops without its values, naming every one', async () => {
+    const message = await refusedWith({ EXPO_PUBLIC_BACKEND: 'firebase' });
+    for (const name of Object.keys(PRODUCTION).filter((n) => n.startsWith('EXPO_PUBLIC_'))) {
+      if (name === 'EXPO_PUBLIC_BACKEND' || name === 'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID') continue;
+      assert.match(message, new RegExp(`${name} \\(not set\\)`));
+    }
+  });
+
+  it('stops on a loopback address or a demo value, naming only those', async () => {
+    const message = await refusedWith({
+      ...PRODUCTION,
+      EXPO_PUBLIC_CONSENT_API_BASE_URL: 'http://127.0.0.1:8787',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-orvella',
+    });
+    assert.match(message, /EXPO_PUBLIC_CONSENT_API_BASE_URL \(points at this machine\)/);
+    assert.match(message, /EXPO_PUBLIC_FIREBASE_PROJECT_ID \(a demo value\)/);
+    assert.doesNotMatch(message, /EXPO_PUBLIC_MAIN_URL/);
+  });
+
+  it('passes with them all set, and a local build keeps its defaults', async () => {
+    assert.equal(JSON.parse((await config(PRODUCTION)).stdout).extra.backend, 'firebase');
+    assert.equal(JSON.parse((await config({})).stdout).extra.backend, 'local');
   });
 });
 

@@ -71,11 +71,21 @@ const interstitials = [
 
 const images = ['default_user', 'logo', 'computer', 'plane', 'star', 'rest'];
 
+const STORE_ARTWORK = [
+  'app-icon',
+  'splash-icon',
+  'splash-icon-dark',
+  'adaptive-icon-foreground',
+  'adaptive-icon-background',
+  'adaptive-icon-monochrome',
+];
+
 const jobs: Job[] = [
   ...interstitials.map((name) => ({ name, outDir: interstitialsDir, scales: ALL_DENSITIES })),
   ...images.map((name) => ({ name, outDir: imagesDir, scales: ALL_DENSITIES })),
-  // The app icon is consumed at its native size by the app config.
-  { name: 'app-icon', outDir: imagesDir, scales: [1] },
+  // The app icon, the splash logos and the Android adaptive icon's layers are consumed at their
+  // native size by the app config.
+  ...STORE_ARTWORK.map((name) => ({ name, outDir: imagesDir, scales: [1] })),
 ];
 
 function outputName(name: string, scale: number): string {

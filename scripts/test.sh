@@ -22,5 +22,8 @@ npx jest --ci
 echo "== Phone builds (configuration generated offline, and the Android and iOS bundles)"
 node --import tsx --test --test-reporter=spec scripts/phone-builds.check.ts
 
+echo "== Web hosting (firebase.json's hosting section, served by the hosting emulator)"
+node --import tsx --test --test-reporter=spec scripts/web-hosting.check.ts
+
 echo "== Browser journeys (one web build; each journey file starts its own local services)"
 npm run --silent e2e

@@ -24,6 +24,7 @@ import {
   type NavigationFlags,
 } from './navigationState';
 import { navigationTheme } from './navigationTheme';
+import { noteShownScreen } from './shownScreen';
 import { drawerNavigatorOptions } from './options';
 import type { RootParamList } from './types';
 
@@ -51,7 +52,9 @@ export function RootNavigator() {
   const [flags, setFlags] = useState<NavigationFlags>(INITIAL_NAVIGATION_FLAGS);
   const onStateChange = useCallback((state: NavigationState | undefined) => {
     if (!state) return;
-    setFlags((previous) => nextNavigationFlags(previous, getCurrentRoute(state)));
+    const current = getCurrentRoute(state);
+    noteShownScreen(current);
+    setFlags((previous) => nextNavigationFlags(previous, current));
   }, []);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const backGestures = useMemo(

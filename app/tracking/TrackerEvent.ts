@@ -16,6 +16,7 @@ export const TrackerEvent = {
   range_feedback: 'range_feedback',
   screen_time_limit_set: 'screen_time_limit_set',
   screen_time_reached: 'screen_time_reached',
+  app_error: 'app_error',
 } as const;
 
 /** An event name that the app sends. */
@@ -30,6 +31,8 @@ type NoProperties = Readonly<Record<string, never>>;
 type VideoProperties = Readonly<{ video_id: string }>;
 /** A daily limit in minutes, as the analytics properties are text; "0" is no limit. */
 type LimitProperties = Readonly<{ limit: string }>;
+/** Where a screen failed and the error's name; never its message, which may hold what was typed. */
+type ErrorProperties = Readonly<{ screen: string; error: string }>;
 type FeedbackProperties<Result extends string> = Readonly<{ question: string; result: Result }>;
 
 /** The properties each event carries. */
@@ -50,6 +53,7 @@ export type TrackerEventProperties = {
   range_feedback: FeedbackProperties<RangeFeedbackResult>;
   screen_time_limit_set: LimitProperties;
   screen_time_reached: LimitProperties;
+  app_error: ErrorProperties;
 };
 
 /** The arguments after the event name: optional for events without properties. */

@@ -24,6 +24,7 @@ import { registerOperator } from './operator/routes';
 import { OPERATOR_PREFIX } from './operator/wire';
 import { OPERATOR_PAGES, registerPageRoutes } from './pages/routes';
 import { seedIfEmpty } from './seed/seed';
+import { freePort } from './ports';
 import { registerShareLinkSite, shareLinkSiteFromEnv } from './share/site';
 import { BODY_LIMIT_BYTES, TIMEOUTS, type Timeouts } from './limits';
 import { registerCors } from './web/cors';
@@ -151,7 +152,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const hub = new ListenHub(docs, callers);
   hub.attach(app.server, (host) => isServedHost(host, boundPort));
-  await app.listen({ host: '127.0.0.1', port: options.port });
+  // Port 0: any free one, or one in ORVELLA_PORT_RANGE when that confines them. It is taken at
+  // the last moment, since a port chosen early may be handed out again meanwhile.
+  const listenPort =
+    options.port !== 0 || !process.env.ORVELLA_PORT_RANGE?.trim() ? options.port : await freePort();
+  await app.listen({ host: '127.0.0.1', port: listenPort });
   const { port } = app.server.address() as AddressInfo;
   boundPort = port;
   const url = `http://127.0.0.1:${port}`;
