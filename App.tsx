@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './app/navigation/RootNavigator';
@@ -17,6 +16,7 @@ import { ThemeHost } from './kit/ThemeHost';
 import { AppServicesProvider } from './app/services/AppServices';
 import { createAppServices } from './app/services/createAppServices';
 import { AccountChooserHost } from './platform/identity/AccountChooserHost';
+import { GestureRoot } from './platform/gestures/GestureRoot';
 import { getNetworkMonitor } from './platform/network';
 import { ParentGateHost } from './parents/gate/ParentGateHost';
 
@@ -42,7 +42,7 @@ export default function App() {
   if (loading || !fontsReady) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ThemeHost theme={theme}>
           <AppServicesProvider services={services}>
@@ -56,7 +56,7 @@ export default function App() {
           </AppServicesProvider>
         </ThemeHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

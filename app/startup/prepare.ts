@@ -1,7 +1,7 @@
 // Expo's runtime first, with the loader of split bundles: the browser build runs each module at
 // its first use, so the runtime would otherwise come after the first module that loads one.
 import 'expo';
-import 'react-native-gesture-handler';
+import '../../platform/gestures/setup';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import '../settings';
