@@ -94,7 +94,7 @@ export class FeedManager {
   }
 
   /**
-   * Makes row `index` current: only its play and the old row's stop happen now. Releasing far
+   * Makes row `index` current: only the old row's stop and its play happen now, in that order. Releasing far
    * rows and loading the new neighbours wait until its video plays, with the work given to
    * `afterSettle`; a settle that comes first runs the waiting work before its own. On a row
    * without a video (`video: false`) that work runs in the next task.
@@ -119,8 +119,9 @@ export class FeedManager {
     });
     if (video) this.waitForPlaying();
     else this.runSettleWorkSoon();
-    this.send(index, (player) => player.play());
+    // The old row stops first: two videos never play at once, not even for one task.
     if (previous !== index) this.send(previous, (player) => player.offscreen());
+    this.send(index, (player) => player.play());
     this.notePlay();
   }
 

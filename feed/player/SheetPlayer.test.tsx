@@ -111,6 +111,23 @@ describe('SheetPlayer', () => {
       expect(playIcon()).toBeNull();
     });
 
+    it.each([
+      ['offscreen', (p: SheetPlayerCommands) => p.offscreen()],
+      ['pause', (p: SheetPlayerCommands) => p.pause()],
+      ['toggle', (p: SheetPlayerCommands) => p.toggle()],
+      ['setVisible false', (p: SheetPlayerCommands) => p.setVisible(false)],
+    ])('%s stops the video within the command, before any render', (_name, stop) => {
+      const { slot, command } = mount(1);
+      command((p) => p.play());
+      const player = latest();
+      act(() => {
+        stop(slot.current as SheetPlayerCommands);
+        // React renders only once this callback is over.
+        expect(player.playing).toBe(false);
+      });
+      expect(player.playing).toBe(false);
+    });
+
     it('offscreen pauses without sound and without an icon', () => {
       const { command } = mount(1);
       command((p) => p.play());

@@ -82,14 +82,15 @@ function SheetPlayerView({
   const startedEarly = useRef<VideoPlayer | null>(null);
   const dispatch = useMemo(
     () => (event: PlayerEvent) => {
+      const wasPlaying = playerView(sent.current).playing;
       sent.current = reducePlayerFlags(sent.current, event);
       dispatchFlags(event);
-      // Stopped again before the render: that render may then change nothing to stop it.
-      const early = startedEarly.current;
-      if (early && !playerView(sent.current).playing) {
-        startedEarly.current = null;
-        early.pause();
-      }
+      if (playerView(sent.current).playing) return;
+      // Stopped now, not a render later: the next row's play may come in the same task. One
+      // started early may be stopped before the render, which then changes nothing to stop it.
+      const stopped = startedEarly.current ?? (wasPlaying ? livePlayer.current : null);
+      startedEarly.current = null;
+      stopped?.pause();
     },
     [],
   );
