@@ -7,13 +7,13 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import '../settings';
 import { startTracker } from '../tracking/Tracker';
 import { keepSplashScreen } from '../splash';
-import { firstSheetShown } from './milestone';
+import { firstVideoPlaying } from './milestone';
 import { installFocusRing } from '../../kit/focusRing';
 
 // Before the app first shows: settings (with the audio session) are loaded, the splash screen
 // stays up, and the screen is locked to portrait (browsers cannot lock). The tracker and its
-// analytics library come once the first sheet shows, or with the first event before that.
-firstSheetShown.whenReached(() => void startTracker());
+// analytics library come once the first video plays, or with the first event before that.
+firstVideoPlaying.whenReached(() => void startTracker());
 keepSplashScreen();
 installFocusRing();
 ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);

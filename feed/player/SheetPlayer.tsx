@@ -12,7 +12,7 @@ import type { VideoPlayer } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 
 import { hideSplashScreen } from '../../app/splash';
-import { firstSheetShown } from '../../app/startup/milestone';
+import { firstSheetShown, firstVideoPlaying } from '../../app/startup/milestone';
 import { Loader } from '../../kit/Loader';
 import { VideoContent } from '../../kit/containers/VideoContent';
 import type { SheetHandleSlot } from '../manager/SheetPlayerHandle';
@@ -104,7 +104,9 @@ function SheetPlayerView({
     onStatus: ({ playing, buffering }) => {
       dispatch({ type: 'status', playing, buffering });
       // Playing with data in hand: the browser's own playing report is due next.
-      if (playing && !buffering) slot?.playing?.();
+      if (!playing || buffering) return;
+      slot?.playing?.();
+      firstVideoPlaying.reach();
     },
     onError: () => dispatch({ type: 'error' }),
   });
