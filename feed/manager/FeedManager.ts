@@ -18,6 +18,11 @@ export type FeedManagerOptions = {
 
 /** How long a settle's other work waits for the new video to play before it runs anyway. */
 export const SETTLE_WORK_WAIT_MS = 1000;
+/**
+ * Frames the new video has to itself after its playing report, before the settle's other work
+ * (new rows to render) takes the main thread: its first frames follow the report at once.
+ */
+export const SETTLE_WORK_FRAMES = 2;
 
 const SLOT_KEY = /^\d+$/;
 
@@ -44,6 +49,7 @@ export class FeedManager {
   private settleWork: (() => void)[] = [];
   private settleWait: ReturnType<typeof setTimeout> | null = null;
   private settleRun: ReturnType<typeof setTimeout> | null = null;
+  private settleFrame: number | null = null;
   private markFirstPlaying: () => void = () => undefined;
   private readonly reachListeners = new Set<() => void>();
   /** Settles once any sheet's video first plays: work no first video needs can wait for it. */
@@ -127,7 +133,7 @@ export class FeedManager {
 
   /** Whether a settle's work is waiting for the new current video to play. */
   get settleWaiting(): boolean {
-    return this.settleWait !== null || this.settleRun !== null;
+    return this.settleWait !== null || this.settleRun !== null || this.settleFrame !== null;
   }
 
   /** Runs `task` once the current video plays after the last settle (at once if none waits). */
@@ -143,8 +149,10 @@ export class FeedManager {
   flushSettleWork(): void {
     if (this.settleWait !== null) clearTimeout(this.settleWait);
     if (this.settleRun !== null) clearTimeout(this.settleRun);
+    if (this.settleFrame !== null) cancelAnimationFrame(this.settleFrame);
     this.settleWait = null;
     this.settleRun = null;
+    this.settleFrame = null;
     const work = this.settleWork;
     this.settleWork = [];
     for (const task of work) task();
@@ -153,9 +161,26 @@ export class FeedManager {
   /** The sheet at `index` started playing. */
   notePlaying(index: number): void {
     this.markFirstPlaying();
-    if (index !== this.current || this.settleWait === null) return;
-    // A task of its own, after the playing report and the frame it starts.
-    this.runSettleWorkSoon();
+    if (index !== this.current || this.settleWait === null || this.settleFrame !== null) return;
+    this.runSettleWorkAfterFrames();
+  }
+
+  /**
+   * In a task of its own once SETTLE_WORK_FRAMES frames have passed; the wait for the video stays
+   * armed meanwhile, for a page that draws no frames (a hidden tab).
+   */
+  private runSettleWorkAfterFrames(): void {
+    let frames = SETTLE_WORK_FRAMES;
+    const frame = () => {
+      frames -= 1;
+      if (frames > 0) {
+        this.settleFrame = requestAnimationFrame(frame);
+        return;
+      }
+      this.settleFrame = null;
+      this.runSettleWorkSoon();
+    };
+    this.settleFrame = requestAnimationFrame(frame);
   }
 
   private runSettleWorkSoon(): void {
