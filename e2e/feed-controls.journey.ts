@@ -107,12 +107,52 @@ describe('the controls of the feed', () => {
     await videoPlaysInRow(page(), 1, { seconds: 0.5 });
   });
 
+  test('a single tap pauses only once the double-tap window has passed; a mouse click does too', async () => {
+    await videoPlaysInRow(page(), 1);
+    // Times in the page: the end of the tap and the video's pause.
+    const timed = async (tap: () => Promise<void>) => {
+      await page().evaluate(() => {
+        const log = { up: 0, paused: 0 };
+        (window as unknown as { __tapTimes: typeof log }).__tapTimes = log;
+        document.addEventListener('pointerup', () => (log.up = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        document.addEventListener('pause', () => (log.paused = performance.now()), {
+          capture: true,
+          once: true,
+        });
+      });
+      await tap();
+      await sheet(1).getByTestId('play-overlay').waitFor({ state: 'visible' });
+      const times = await page().evaluate(
+        () => (window as unknown as { __tapTimes: { up: number; paused: number } }).__tapTimes,
+      );
+      return times.paused - times.up;
+    };
+    const byTouch = await timed(() => tapScreen(page()));
+    assert.ok(byTouch >= 450, `a touch tap paused ${Math.round(byTouch)} ms after it, not later`);
+    await tapScreen(page());
+    await videoPlaysInRow(page(), 1, { seconds: 0.3 });
+
+    const viewport = page().viewportSize();
+    assert.ok(viewport);
+    const byMouse = await timed(() =>
+      page().mouse.click(viewport.width / 2, viewport.height * 0.4),
+    );
+    assert.ok(byMouse >= 450, `a click paused ${Math.round(byMouse)} ms after it, not later`);
+    await tapScreen(page());
+    await videoPlaysInRow(page(), 1, { seconds: 0.3 });
+  });
+
   test('a double tap favourites: count up by one, the heart fills, the sink hears it, a reload keeps it', async () => {
     // post-02 has 999 favourites: one more shows as 1k.
     assert.equal(await favoriteOf(1).innerText(), '999');
     await doubleTapScreen(page());
     await sheet(1).getByTestId('heart-animation').waitFor({ state: 'visible' });
     assert.equal(await favoriteOf(1).innerText(), '1k');
+    // Past the window in which a single tap would have acted.
+    await page().waitForTimeout(700);
     assert.equal(await videoPausedInRow(page(), 1), false, 'the double tap does not pause');
     assert.equal(await sheet(1).getByTestId('play-overlay').count(), 0, 'and shows no play icon');
     await screenshot(page(), `${JOURNEY}-02-favourited`);
