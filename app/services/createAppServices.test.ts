@@ -22,7 +22,7 @@ function freshModules(): Loaded {
 const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('createAppServices', () => {
-  it('uses the local stand-ins and loads the authentication service once the first video plays', async () => {
+  it('uses the local stand-ins and loads the authentication service once the first sheet shows', async () => {
     const { createAppServices, Milestone } = freshModules();
     const started = new Milestone();
     const services = createAppServices(started);
@@ -42,38 +42,12 @@ describe('createAppServices', () => {
 
   it('loads the authentication service by the latest time when no sheet shows', async () => {
     const { createAppServices, Milestone, AUTH_LOAD_LATEST_MS } = freshModules();
-    const services = createAppServices(new Milestone(), new Milestone());
+    const services = createAppServices(new Milestone());
     const reports = jest.fn();
     services.auth.onIdentityChange(reports);
     await tick(AUTH_LOAD_LATEST_MS / 2);
     expect(reports).not.toHaveBeenCalled();
     await waitFor(() => expect(reports).toHaveBeenCalled(), { timeout: 5_000 });
-  });
-
-  it('waits past the latest time for the first play once a sheet has shown, up to a later limit', async () => {
-    const { loadAuthWhenDue, Milestone } = freshModules();
-    const loads = jest.fn(async () => createEmulatorAuth('http://127.0.0.1:9', 'held-load'));
-    const auth = new DeferredAuth(loads);
-    const holding = new Milestone();
-    holding.reach();
-    loadAuthWhenDue(auth, new Milestone(), { latestMs: 20, holding, latestWithSheetMs: 300 });
-    await tick(150);
-    expect(loads).not.toHaveBeenCalled();
-    await waitFor(() => expect(loads).toHaveBeenCalledTimes(1), { timeout: 5_000 });
-  });
-
-  it('loads at the first play while a sheet holds, before the later limit', async () => {
-    const { loadAuthWhenDue, Milestone } = freshModules();
-    const loads = jest.fn(async () => createEmulatorAuth('http://127.0.0.1:9', 'played-load'));
-    const auth = new DeferredAuth(loads);
-    const holding = new Milestone();
-    const playing = new Milestone();
-    holding.reach();
-    loadAuthWhenDue(auth, playing, { latestMs: 20, holding, latestWithSheetMs: 60_000 });
-    await tick(60);
-    expect(loads).not.toHaveBeenCalled();
-    playing.reach();
-    expect(loads).toHaveBeenCalledTimes(1);
   });
 
   it('tries a load that failed again until the service loads', async () => {

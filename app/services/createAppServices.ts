@@ -1,6 +1,6 @@
 import { DeferredAuth } from '../../platform/auth/DeferredAuth';
 import { FirebaseWebClientId } from '../deployment';
-import { firstSheetShown, firstVideoPlaying, type Milestone } from '../startup/milestone';
+import { firstSheetShown, type Milestone } from '../startup/milestone';
 import type { Deployment } from './adapters';
 import type { AppServices } from './AppServices';
 import { assembleAppServices } from './assembleAppServices';
@@ -11,11 +11,6 @@ const FIREBASE_BUILD = process.env.EXPO_PUBLIC_BACKEND === 'firebase';
 
 /** The authentication service loads by then even if no sheet has shown (an error, a link). */
 export const AUTH_LOAD_LATEST_MS = 1000;
-/**
- * Once a sheet has shown by then, the service waits for its video to play instead (a start
- * hold of 2 s comes first), by this long after the start at the latest: a video that never plays.
- */
-export const AUTH_LOAD_LATEST_WITH_SHEET_MS = 5000;
 /** A load that failed (a browser offline at start) is tried again after this long. */
 export const AUTH_LOAD_RETRY_MS = 5000;
 
@@ -29,23 +24,12 @@ function thisDeployment(): Deployment {
 
 /**
  * Loads the authentication service once `after` is reached or `latestMs` has passed, and again
- * every `retryMs` while loading fails: the session has no identity until it loads. When `holding`
- * has been reached by `latestMs`, the latest time is `latestWithSheetMs` instead.
+ * every `retryMs` while loading fails: the session has no identity until it loads.
  */
 export function loadAuthWhenDue(
   auth: DeferredAuth,
   after: Milestone,
-  {
-    latestMs = AUTH_LOAD_LATEST_MS,
-    retryMs = AUTH_LOAD_RETRY_MS,
-    holding,
-    latestWithSheetMs = AUTH_LOAD_LATEST_WITH_SHEET_MS,
-  }: {
-    latestMs?: number;
-    retryMs?: number;
-    holding?: Milestone;
-    latestWithSheetMs?: number;
-  } = {},
+  { latestMs = AUTH_LOAD_LATEST_MS, retryMs = AUTH_LOAD_RETRY_MS } = {},
 ): void {
   let stopWaiting: (() => void) | undefined;
   const load = () => {
@@ -55,28 +39,20 @@ export function loadAuthWhenDue(
       timer = setTimeout(load, retryMs);
     });
   };
-  const due = () => {
-    if (holding?.hasBeenReached()) timer = setTimeout(load, latestWithSheetMs - latestMs);
-    else load();
-  };
-  let timer = setTimeout(due, latestMs);
+  let timer = setTimeout(load, latestMs);
   stopWaiting = after.whenReached(load);
 }
 
 /**
  * The hosted services for this deployment: Firebase in production; in local mode the Auth
  * emulator, the local document service and the local account chooser. The authentication
- * library loads after the start-up: once `authAfter` (the feed's first video playing) is reached,
- * by AUTH_LOAD_LATEST_MS at the latest unless `holding` (the first sheet) has shown by then, or
- * at the first operation that needs it.
+ * library loads after the start-up: once `authAfter` (the feed's first sheet) is reached, by
+ * AUTH_LOAD_LATEST_MS at the latest, or at the first operation that needs it.
  */
-export function createAppServices(
-  authAfter: Milestone = firstVideoPlaying,
-  holding: Milestone = firstSheetShown,
-): AppServices {
+export function createAppServices(authAfter: Milestone = firstSheetShown): AppServices {
   const deployment = thisDeployment();
   const auth = new DeferredAuth(() => deployment.loadAuth());
-  loadAuthWhenDue(auth, authAfter, { holding });
+  loadAuthWhenDue(auth, authAfter);
   const adapters = deployment.createAdapters(auth);
   adapters.providers.configure(FirebaseWebClientId);
   return assembleAppServices(adapters);

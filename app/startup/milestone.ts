@@ -31,8 +31,8 @@ export class Milestone {
 export const firstSheetShown = new Milestone();
 
 /**
- * The feed's first video has started playing: what the first video does not need (the sign-in
- * library, the tracker, the phone's side menu) starts then, off the path to the first play.
+ * The feed's first video has started playing: what the first video does not need (the tracker,
+ * the phone's side menu) starts then, off the path to the first play.
  */
 export const firstVideoPlaying = new Milestone();
 
