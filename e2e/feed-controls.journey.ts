@@ -92,6 +92,29 @@ describe('the controls of the feed', () => {
     await app?.close();
   });
 
+  test("the author's picture is drawn in its round frame, decoded", async () => {
+    const avatar = sheet(0).getByTestId('user-thumbnail');
+    await avatar.waitFor({ state: 'visible' });
+    const look = await avatar.evaluate(async (element) => {
+      const picture = element.querySelector('img');
+      if (picture && !picture.complete) await picture.decode().catch(() => undefined);
+      const box = element.getBoundingClientRect();
+      return {
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+        radius: getComputedStyle(element).borderTopLeftRadius,
+        decoded: (picture?.naturalWidth ?? 0) > 0,
+      };
+    });
+    assert.deepEqual(look, {
+      width: look.width,
+      height: look.width,
+      radius: '15px',
+      decoded: true,
+    });
+    assert.ok(look.width >= 20 && look.width <= 32, `a small picture (${look.width} px)`);
+  });
+
   test('a tap pauses the video with the play icon, a second tap plays it on', async () => {
     await goToRow(1);
     await videoPlaysInRow(page(), 1);
