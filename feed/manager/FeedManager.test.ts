@@ -73,7 +73,7 @@ describe('handleScroll', () => {
       from: 3,
       to: 4,
       players: range(0, 9),
-      now: ['3 offscreen', '4 play'],
+      now: ['4 play', '3 offscreen'],
       then: [
         '1 setVisible false',
         '2 setVisible false',
@@ -90,7 +90,7 @@ describe('handleScroll', () => {
       from: 4,
       to: 3,
       players: range(0, 9),
-      now: ['4 offscreen', '3 play'],
+      now: ['3 play', '4 offscreen'],
       then: [
         '1 setVisible false',
         '5 setVisible false',
@@ -123,7 +123,7 @@ describe('handleScroll', () => {
       from: 0,
       to: 1,
       players: range(0, 9),
-      now: ['0 offscreen', '1 play'],
+      now: ['1 play', '0 offscreen'],
       then: [
         '3 setVisible false',
         '0 offscreen',
@@ -169,7 +169,7 @@ describe('handleScroll', () => {
       from: 10,
       to: 0,
       players: range(0, 14),
-      now: [...range(2, 12).map((k) => `${k} setVisible false`), '10 offscreen', '0 play'],
+      now: [...range(2, 12).map((k) => `${k} setVisible false`), '0 play', '10 offscreen'],
       then: ['0 setVisible true', '1 offscreen', '1 setVisible true'],
     },
     {
@@ -177,7 +177,7 @@ describe('handleScroll', () => {
       from: 2,
       to: 3,
       players: range(0, 3),
-      now: ['2 offscreen', '3 play'],
+      now: ['3 play', '2 offscreen'],
       then: [
         '0 setVisible false',
         '1 setVisible false',

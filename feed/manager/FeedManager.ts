@@ -100,7 +100,7 @@ export class FeedManager {
   }
 
   /**
-   * Makes row `index` current: only the old row's stop and its play happen now, in that order. Releasing far
+   * Makes row `index` current: only its play and the old row's stop happen now, in one task. Releasing far
    * rows and loading the new neighbours wait until its video plays, with the work given to
    * `afterSettle`; a settle that comes first runs the waiting work before its own. On a row
    * without a video (`video: false`) that work runs in the next task.
@@ -125,9 +125,10 @@ export class FeedManager {
     });
     if (video) this.waitForPlaying();
     else this.runSettleWorkSoon();
-    // The old row stops first: two videos never play at once, not even for one task.
-    if (previous !== index) this.send(previous, (player) => player.offscreen());
+    // The old row stops within the same task, its player's pause included: two videos never
+    // play at once. The new play goes first, ahead of the renders the stop asks for.
     this.send(index, (player) => player.play());
+    if (previous !== index) this.send(previous, (player) => player.offscreen());
     this.notePlay();
   }
 

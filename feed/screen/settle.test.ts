@@ -185,7 +185,7 @@ describe('growth and next page at a settle', () => {
     settle(2, feed).done();
     log.length = 0;
     const settled = settle(3, feed);
-    expect(log).toEqual(['2 offscreen', '3 play']);
+    expect(log).toEqual(['3 play', '2 offscreen']);
     expect(settled.grown()).not.toBeNull();
     log.length = 0;
     const grown = settled.done();
