@@ -1,16 +1,15 @@
 import './app/startup/prepare';
 
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './app/navigation/RootNavigator';
+import { useAppFonts } from './app/startup/appFonts';
 import { runUpdateCheck } from './app/startup/updateCheck';
 import { updateService } from './app/startup/updateService';
 import { AlertDialogHost } from './kit/AlertDialogHost';
-import { FontFiles } from './kit/fonts';
 import { getTheme } from './kit/theme';
 import { ThemeHost } from './kit/ThemeHost';
 import { AppServicesProvider } from './app/services/AppServices';
@@ -25,7 +24,7 @@ export default function App() {
   // A deployment whose services cannot be made fails here, as a render error.
   const [services] = useState(createAppServices);
   const [loading, setLoading] = useState(updateService.isEnabled);
-  const [fontsLoaded, fontError] = useFonts(FontFiles);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     void runUpdateCheck({
@@ -35,10 +34,7 @@ export default function App() {
     });
   }, []);
 
-  // The splash screen covers the display until the feed is ready; a font that fails to load
-  // falls back to the platform's. Browsers swap a font in once it arrives, so the web's first
-  // frame does not wait for the font files.
-  const fontsReady = fontsLoaded || Boolean(fontError) || Platform.OS === 'web';
+  // The splash screen covers the display until the feed is ready (and on phones the fonts).
   if (loading || !fontsReady) return null;
 
   return (

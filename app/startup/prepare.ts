@@ -2,13 +2,13 @@
 // its first use, so the runtime would otherwise come after the first module that loads one.
 import 'expo';
 import '../../platform/gestures/setup';
-import * as ScreenOrientation from 'expo-screen-orientation';
 
 import '../settings';
 import { startTracker } from '../tracking/Tracker';
 import { keepSplashScreen } from '../splash';
 import { firstVideoPlaying } from './milestone';
 import { installFocusRing } from '../../kit/focusRing';
+import { lockPortrait } from './orientation';
 
 // Before the app first shows: settings (with the audio session) are loaded, the splash screen
 // stays up, and the screen is locked to portrait (browsers cannot lock). The tracker and its
@@ -16,4 +16,4 @@ import { installFocusRing } from '../../kit/focusRing';
 firstVideoPlaying.whenReached(() => void startTracker());
 keepSplashScreen();
 installFocusRing();
-ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+lockPortrait();

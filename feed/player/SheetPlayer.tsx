@@ -50,6 +50,11 @@ export type SheetPlayerProps = {
   ref?: Ref<SheetPlayerCommands>;
 };
 
+/** The first video's first frames come before the work that waits for them starts. */
+function reachAfterFirstFrames() {
+  requestAnimationFrame(() => requestAnimationFrame(() => firstVideoPlaying.reach()));
+}
+
 /** Puts the commands in the window manager's slot; the returned function empties it again. */
 function attachToSlot(slot: SheetHandleSlot, commands: SheetPlayerCommands): () => void {
   slot.current = commands;
@@ -106,7 +111,7 @@ function SheetPlayerView({
       // Playing with data in hand: the browser's own playing report is due next.
       if (!playing || buffering) return;
       slot?.playing?.();
-      firstVideoPlaying.reach();
+      if (!firstVideoPlaying.hasBeenReached()) reachAfterFirstFrames();
     },
     onError: () => dispatch({ type: 'error' }),
   });
