@@ -153,6 +153,15 @@ describe('the controls of the feed', () => {
       );
       return times.paused - times.up;
     };
+    const sheetStyle = await sheet(1).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { touchAction: style.touchAction, userSelect: style.userSelect };
+    });
+    assert.deepEqual(
+      sheetStyle,
+      { touchAction: 'pan-y', userSelect: 'none' },
+      'a drag scrolls, a double tap does not zoom, a tap selects nothing',
+    );
     const byTouch = await timed(() => tapScreen(page()));
     assert.ok(byTouch >= 450, `a touch tap paused ${Math.round(byTouch)} ms after it, not later`);
     await tapScreen(page());

@@ -13,6 +13,13 @@ export function SheetTapArea({ taps, children }: SheetTapAreaProps) {
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return undefined;
+    // As with the gesture library's recognisers: a drag still scrolls the feed, a double tap
+    // does not zoom the page, and taps select no text.
+    const sheet = node.firstElementChild as HTMLElement | null;
+    if (sheet) {
+      sheet.style.touchAction = 'pan-y';
+      sheet.style.userSelect = 'none';
+    }
     const sequence = createTapSequence({
       onSingleTap: taps.singleTap,
       onDoubleTap: taps.doubleTap,
@@ -38,6 +45,5 @@ export function SheetTapArea({ taps, children }: SheetTapAreaProps) {
 }
 
 const styles = StyleSheet.create({
-  // Taps select no text on the sheet, as with the gesture library's recognisers.
-  area: { display: 'contents', userSelect: 'none' },
+  area: { display: 'contents' },
 });
