@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -5,9 +6,20 @@ const config = getDefaultConfig(__dirname);
 // On the web nothing runs on a UI thread: the gesture library only probes for the animation
 // library, which then weighs a fifth of the first bundle for nothing. Taps run in JavaScript.
 const WEB_ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);
+// The control library's icon font on the web: only the glyphs it draws here (its checkbox).
+const WEB_ICONS = '@expo/vector-icons/MaterialCommunityIcons';
+const WEB_ICON_SUBSET = path.join(__dirname, 'kit', 'materialCommunityIcons.web.ts');
+const fromControlLibrary = (origin) => /[\\/]react-native-paper[\\/]/.test(origin);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_ABSENT.has(moduleName)) return { type: 'empty' };
+  if (
+    platform === 'web' &&
+    moduleName === WEB_ICONS &&
+    fromControlLibrary(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: WEB_ICON_SUBSET };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
