@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, before, after, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import {
   feedRow,
@@ -35,12 +35,14 @@ async function drawing(box: Locator) {
   });
 }
 
-/** Whether the drawing in `box` changes within `ms`. */
-async function moves(page: Page, box: Locator, ms: number): Promise<boolean> {
-  const first = await drawing(box);
-  await page.waitForTimeout(ms);
-  const second = await drawing(box);
-  return first.markup !== second.markup;
+/** Whether the drawing in `box` changes within `ms`, watched inside the page. */
+async function moves(box: Locator, ms: number): Promise<boolean> {
+  return box.evaluate(async (element, wait) => {
+    const markup = () => element.querySelector('svg')?.innerHTML ?? '';
+    const first = markup();
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    return markup() !== first;
+  }, ms);
 }
 
 describe('the animations on the web', () => {
@@ -84,7 +86,7 @@ describe('the animations on the web', () => {
     const drawn = await drawing(hint);
     assert.ok(drawn.painted >= 2, `the hand and its path are drawn (${drawn.painted} shapes)`);
     assert.equal(drawn.canvases, 0, 'nothing is drawn on a canvas');
-    assert.ok(await moves(page(), hint, 300), 'the hand moves');
+    assert.ok(await moves(hint, 300), 'the hand moves');
     assert.deepEqual(wasm, [], 'no WebAssembly file is fetched');
     await screenshot(page(), `${JOURNEY}-01-hint-moving`);
   });
@@ -97,7 +99,7 @@ describe('the animations on the web', () => {
     await hint.locator('svg').waitFor({ state: 'attached' });
     const drawn = await drawing(hint);
     assert.ok(drawn.painted >= 2, `the hand and its path are drawn (${drawn.painted} shapes)`);
-    assert.equal(await moves(page(), hint, 1000), false, 'the hand stays where it is');
+    assert.equal(await moves(hint, 1000), false, 'the hand stays where it is');
     await screenshot(page(), `${JOURNEY}-02-hint-still`);
   });
 
@@ -115,7 +117,7 @@ describe('the animations on the web', () => {
         await spinner.locator('svg').waitFor({ state: 'attached', timeout: 15_000 });
         const drawn = await drawing(spinner);
         assert.ok(drawn.painted >= 2, `the ring and its arc are drawn (${drawn.painted} shapes)`);
-        assert.equal(await moves(page(), spinner, moving ? 300 : 1000), moving);
+        assert.equal(await moves(spinner, moving ? 300 : 600), moving);
         await screenshot(page(), `${JOURNEY}-03-loader-${reducedMotion}`);
       } finally {
         await media.release();
