@@ -7,7 +7,11 @@ const config = getDefaultConfig(__dirname);
 // library, which then weighs a fifth of the first bundle for nothing. Taps run in JavaScript.
 const WEB_ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);
 // The control library's icon font on the web: only the glyphs it draws here (its checkbox).
-const WEB_ICONS = '@expo/vector-icons/MaterialCommunityIcons';
+// Asked for under both names: the bundler takes the second for the first.
+const WEB_ICONS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const WEB_ICON_SUBSET = path.join(__dirname, 'kit', 'materialCommunityIcons.web.ts');
 const fromControlLibrary = (origin) => /[\\/]react-native-paper[\\/]/.test(origin);
 
@@ -16,7 +20,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_ABSENT.has(moduleName)) return { type: 'empty' };
   if (
     platform === 'web' &&
-    moduleName === WEB_ICONS &&
+    WEB_ICONS.has(moduleName) &&
     fromControlLibrary(context.originModulePath)
   )
     return { type: 'sourceFile', filePath: WEB_ICON_SUBSET };
