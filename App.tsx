@@ -1,24 +1,23 @@
 import './app/startup/prepare';
 
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './app/errors/ErrorBoundary';
 import { RootNavigator } from './app/navigation/RootNavigator';
 import { shownScreen } from './app/navigation/shownScreen';
+import { useAppFonts } from './app/startup/appFonts';
 import { runUpdateCheck } from './app/startup/updateCheck';
 import { updateService } from './app/startup/updateService';
 import { AlertDialogHost } from './kit/AlertDialogHost';
-import { FontFiles } from './kit/fonts';
 import { getTheme } from './kit/theme';
 import { ThemeHost } from './kit/ThemeHost';
 import { AppServicesProvider } from './app/services/AppServices';
 import { createAppServices } from './app/services/createAppServices';
 import { AccountChooserHost } from './platform/identity/AccountChooserHost';
+import { GestureRoot } from './platform/gestures/GestureRoot';
 import { getNetworkMonitor } from './platform/network';
 import { ParentGateHost } from './parents/gate/ParentGateHost';
 
@@ -27,7 +26,7 @@ export default function App() {
   // A deployment whose services cannot be made fails here, as a render error.
   const [services] = useState(createAppServices);
   const [loading, setLoading] = useState(updateService.isEnabled);
-  const [fontsLoaded, fontError] = useFonts(FontFiles);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     void runUpdateCheck({
@@ -37,14 +36,11 @@ export default function App() {
     });
   }, []);
 
-  // The splash screen covers the display until the feed is ready; a font that fails to load
-  // falls back to the platform's. Browsers swap a font in once it arrives, so the web's first
-  // frame does not wait for the font files.
-  const fontsReady = fontsLoaded || Boolean(fontError) || Platform.OS === 'web';
+  // The splash screen covers the display until the feed is ready (and on phones the fonts).
   if (loading || !fontsReady) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ThemeHost theme={theme}>
           <AppServicesProvider services={services}>
@@ -61,7 +57,7 @@ export default function App() {
           </AppServicesProvider>
         </ThemeHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

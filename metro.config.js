@@ -2,9 +2,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The web animation player's renderer is a WebAssembly file served as an asset of the build.
-config.resolver.assetExts.push('wasm');
-
 // On the web nothing runs on a UI thread: the gesture library only probes for the animation
 // library, which then weighs a fifth of the first bundle for nothing. Taps run in JavaScript.
 const WEB_ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);

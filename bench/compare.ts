@@ -12,10 +12,11 @@ import { buildWeb, startApp, type AppServer } from '../e2e/harness/appServer';
 import { CHROMIUM_ARGS } from '../e2e/harness/browser';
 import { findChromium } from '../e2e/harness/findChromium';
 import { freePort } from '../local-services/src/ports';
-import { bundleSize } from './bundle';
+import { REPO_ROOT } from '../e2e/harness/paths';
+import { bundleSize, phoneBundleSize } from './bundle';
 import { comparisonBudgets, formatComparison, summarize, type RunFigures } from './comparison';
 import { heapBytes, openFeed, probe, swipe } from './feedDriver';
-import { buildReference } from './referenceBuild';
+import { REFERENCE_ROOT, buildReference } from './referenceBuild';
 import { START_HOLD_MS } from './report';
 
 const RUNS = 3;
@@ -65,6 +66,7 @@ async function measureRun(browser: Browser, target: Target): Promise<RunFigures>
     const scripts = await loadedScripts(page, target.webDir, firstPlay);
     const swipingFrom = await page.evaluate(() => performance.now());
     const settle: number[] = [];
+    const advancing: number[] = [];
     const busy: number[] = [];
     let heapAfter10 = 0;
     let row = 0;
@@ -73,6 +75,7 @@ async function measureRun(browser: Browser, target: Target): Promise<RunFigures>
       row = next;
       if (index < TIMED_SWIPES && timing !== null) {
         settle.push(timing.settleToPlayingMs);
+        advancing.push(timing.settleToAdvancingMs);
         if (timing.busyAfterPlayMs !== null) busy.push(timing.busyAfterPlayMs);
       }
       if (index + 1 === 10) heapAfter10 = await heapBytes(cdp);
@@ -82,6 +85,7 @@ async function measureRun(browser: Browser, target: Target): Promise<RunFigures>
     const swipingTasks = done.longTasks.filter((task) => task.start >= swipingFrom);
     return {
       settleToPlayingMs: settle,
+      settleToAdvancingMs: advancing,
       busyAfterPlayMs: busy,
       openLessHoldMs: firstPlay - target.holdMs,
       longTasksBeforeFirstPlayMs: opened.longTasks
@@ -93,6 +97,8 @@ async function measureRun(browser: Browser, target: Target): Promise<RunFigures>
       heapAfter100Bytes: heapAfter100,
       mostHoldingMedia: done.mostHolding,
       mostHoldingSheets: done.mostHoldingSheets,
+      mostPlaying: done.mostPlaying,
+      mostPlayingSheets: done.mostPlayingSheets,
       firstLoadedRawBytes: scripts.raw,
       firstLoadedGzipBytes: scripts.gzip,
     };
@@ -116,6 +122,13 @@ export async function compareWithReference(): Promise<boolean> {
   try {
     const build = await buildWeb(path.join(work, 'web'));
     const referenceDir = buildReference(path.join(work, 'reference'));
+    // Before any measurement: the phone builds would load the machine during it.
+    const phones = (root: string, name: string) => ({
+      android: phoneBundleSize(root, 'android', path.join(work, `${name}-android`)),
+      ios: phoneBundleSize(root, 'ios', path.join(work, `${name}-ios`)),
+    });
+    const appPhones = phones(REPO_ROOT, 'app');
+    const referencePhones = phones(REFERENCE_ROOT, 'reference');
     servers.push(await serve(build.webDir, build.port, build.authPort));
     servers.push(await serve(referenceDir, await freePort(), await freePort()));
     const targets: Target[] = [
@@ -146,8 +159,11 @@ export async function compareWithReference(): Promise<boolean> {
     } finally {
       await browser.close();
     }
-    const app = summarize(runs.app, bundleSize(build.webDir));
-    const reference = summarize(runs.reference, bundleSize(referenceDir));
+    const app = summarize(runs.app, { ...bundleSize(build.webDir), ...appPhones });
+    const reference = summarize(runs.reference, {
+      ...bundleSize(referenceDir),
+      ...referencePhones,
+    });
     console.log(formatComparison(app, reference));
     return comparisonBudgets(app, reference).every((budget) => budget.met);
   } finally {

@@ -4,6 +4,8 @@ import { percentile, table } from './report';
 /** What one run of one feed measures. */
 export type RunFigures = {
   settleToPlayingMs: readonly number[];
+  /** From the settle to the new video's time seen advancing: its frames follow. */
+  settleToAdvancingMs: readonly number[];
   busyAfterPlayMs: readonly number[];
   /** Open to first playing, less the start hold where the feed has one. */
   openLessHoldMs: number;
@@ -14,11 +16,15 @@ export type RunFigures = {
   heapAfter100Bytes: number;
   mostHoldingMedia: number;
   mostHoldingSheets: readonly string[];
+  /** The most videos told to play at once, counted at the end of a task. */
+  mostPlaying: number;
+  mostPlayingSheets: readonly string[];
   firstLoadedRawBytes: number;
   firstLoadedGzipBytes: number;
 };
 
-export type Bundle = { raw: number; gzip: number };
+/** A build's JavaScript: the web's files raw and gzipped, the phones' Hermes bytecode if built. */
+export type Bundle = { raw: number; gzip: number; android?: number | null; ios?: number | null };
 
 /** One feed's runs pooled: swipes across all runs, the median run for the rest. */
 export type FeedSummary = {
@@ -27,6 +33,7 @@ export type FeedSummary = {
   never: number;
   settleMedianMs: number;
   settleP95Ms: number;
+  advancingP95Ms: number;
   busyMedianMs: number;
   openLessHoldMs: number;
   longTasksBeforeFirstPlayMs: number;
@@ -36,6 +43,8 @@ export type FeedSummary = {
   heapGrowth: number;
   mostHoldingMedia: number;
   mostHoldingSheets: readonly string[];
+  mostPlaying: number;
+  mostPlayingSheets: readonly string[];
   firstLoadedGzipBytes: number;
   firstLoadedRawBytes: number;
   bundle: Bundle;
@@ -46,12 +55,17 @@ const median = (values: readonly number[]) => percentile(values, 0.5);
 export function summarize(runs: readonly RunFigures[], bundle: Bundle): FeedSummary {
   const settle = runs.flatMap((run) => run.settleToPlayingMs);
   const most = runs.reduce((top, run) => (run.mostHoldingMedia > top.mostHoldingMedia ? run : top));
+  const together = runs.reduce((top, run) => (run.mostPlaying > top.mostPlaying ? run : top));
   return {
     runs: runs.length,
     swipes: settle.length,
     never: settle.filter((value) => !Number.isFinite(value)).length,
     settleMedianMs: median(settle),
     settleP95Ms: percentile(settle, 0.95),
+    advancingP95Ms: percentile(
+      runs.flatMap((run) => run.settleToAdvancingMs),
+      0.95,
+    ),
     busyMedianMs: median(runs.flatMap((run) => run.busyAfterPlayMs)),
     openLessHoldMs: median(runs.map((run) => run.openLessHoldMs)),
     longTasksBeforeFirstPlayMs: median(runs.map((run) => run.longTasksBeforeFirstPlayMs)),
@@ -61,6 +75,8 @@ export function summarize(runs: readonly RunFigures[], bundle: Bundle): FeedSumm
     heapGrowth: median(runs.map((run) => run.heapAfter100Bytes / run.heapAfter10Bytes)),
     mostHoldingMedia: most.mostHoldingMedia,
     mostHoldingSheets: most.mostHoldingSheets,
+    mostPlaying: together.mostPlaying,
+    mostPlayingSheets: together.mostPlayingSheets,
     firstLoadedGzipBytes: median(runs.map((run) => run.firstLoadedGzipBytes)),
     firstLoadedRawBytes: median(runs.map((run) => run.firstLoadedRawBytes)),
     bundle,
@@ -70,71 +86,69 @@ export function summarize(runs: readonly RunFigures[], bundle: Bundle): FeedSumm
 const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'never');
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} kB`;
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(1) : '-');
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
+const phone = (bytes: number | null | undefined) => (bytes == null ? 'not built' : kb(bytes));
 
 export type ComparisonBudget = { name: string; limit: string; value: string; met: boolean };
 
+/** Growth may exceed the reference's own growth in the same run by this much (V8's warm-up). */
+export const GROWTH_MARGIN = 0.03;
+
 export function comparisonBudgets(app: FeedSummary, reference: FeedSummary): ComparisonBudget[] {
   const times = (a: number, b: number) => (b > 0 ? a / b : Number.POSITIVE_INFINITY);
-  const settleMedian = times(app.settleMedianMs, reference.settleMedianMs);
-  const settleP95 = times(app.settleP95Ms, reference.settleP95Ms);
-  const open = times(app.openLessHoldMs, reference.openLessHoldMs);
-  const heap = times(app.heapAfter10Bytes, reference.heapAfter10Bytes);
+  const most = (name: string, value: number, limit: number) => ({
+    name,
+    limit: `<= ${limit.toFixed(1)}`,
+    value: value.toFixed(2),
+    met: value <= limit,
+  });
+  const atMostKb = (name: string, bytes: number, limit: number) => ({
+    name,
+    limit: `<= ${limit} kB`,
+    value: kb(bytes),
+    met: bytes <= limit * 1024,
+  });
+  const count = (name: string, value: number, limit: number) => ({
+    name,
+    limit: limit === 0 ? '0' : `<= ${limit}`,
+    value: String(value),
+    met: value <= limit,
+  });
+  const growthLimit = reference.heapGrowth + GROWTH_MARGIN;
   return [
+    most(
+      'settle to playing, median / reference',
+      times(app.settleMedianMs, reference.settleMedianMs),
+      1.0,
+    ),
+    most('settle to playing, p95 / reference', times(app.settleP95Ms, reference.settleP95Ms), 1.2),
+    most(
+      'settle to time advancing, p95 / reference',
+      times(app.advancingP95Ms, reference.advancingP95Ms),
+      1.2,
+    ),
+    most(
+      'open to first playing less the hold / reference',
+      times(app.openLessHoldMs, reference.openLessHoldMs),
+      1.5,
+    ),
+    most(
+      'heap after 10 swipes / reference',
+      times(app.heapAfter10Bytes, reference.heapAfter10Bytes),
+      1.6,
+    ),
     {
-      name: 'settle to playing, median / reference',
-      limit: '<= 1.5',
-      value: settleMedian.toFixed(2),
-      met: settleMedian <= 1.5,
-    },
-    {
-      name: 'settle to playing, p95 / reference',
-      limit: '<= 2',
-      value: settleP95.toFixed(2),
-      met: settleP95 <= 2,
-    },
-    {
-      name: 'open to first playing less the hold / reference',
-      limit: '<= 2',
-      value: open.toFixed(2),
-      met: open <= 2,
-    },
-    {
-      name: 'JS first loaded, gzip',
-      limit: '<= 600 kB',
-      value: kb(app.firstLoadedGzipBytes),
-      met: app.firstLoadedGzipBytes <= 600 * 1024,
-    },
-    {
-      name: 'heap after 10 swipes / reference',
-      limit: '<= 2',
-      value: heap.toFixed(2),
-      met: heap <= 2,
-    },
-    {
-      name: 'heap after 100 swipes / after 10',
-      limit: '<= 1.1',
+      name: "heap after 100 swipes / after 10, against the reference's + 0.03",
+      limit: `<= ${growthLimit.toFixed(2)}`,
       value: app.heapGrowth.toFixed(2),
-      met: app.heapGrowth <= 1.1,
+      met: app.heapGrowth <= growthLimit,
     },
-    {
-      name: 'videos holding media at once',
-      limit: '<= 3',
-      value: String(app.mostHoldingMedia),
-      met: app.mostHoldingMedia <= 3,
-    },
-    {
-      name: 'long tasks while swiping',
-      limit: '0',
-      value: String(app.longTasksWhileSwiping),
-      met: app.longTasksWhileSwiping === 0,
-    },
-    {
-      name: 'new videos that never played',
-      limit: '0',
-      value: String(app.never),
-      met: app.never === 0,
-    },
+    atMostKb('JS loaded before the first play, gzip', app.firstLoadedGzipBytes, 400),
+    atMostKb('whole web bundle JS, gzip', app.bundle.gzip, 500),
+    count('videos playing at once', app.mostPlaying, 1),
+    count('videos holding media at once', app.mostHoldingMedia, 3),
+    count('long tasks while swiping', app.longTasksWhileSwiping, 0),
+    count('new videos that never played', app.never, 0),
   ];
 }
 
@@ -150,6 +164,7 @@ export function formatComparison(app: FeedSummary, reference: FeedSummary): stri
       `${ms(reference.settleMedianMs)} / ${ms(reference.settleP95Ms)}`,
       `${ratio(app.settleMedianMs, reference.settleMedianMs)} / ${ratio(app.settleP95Ms, reference.settleP95Ms)}`,
     ),
+    row('settle to time advancing, p95', ...pair(app.advancingP95Ms, reference.advancingP95Ms, ms)),
     row(
       'main thread busy after the play() call, median',
       ...pair(app.busyMedianMs, reference.busyMedianMs, ms),
@@ -182,6 +197,18 @@ export function formatComparison(app: FeedSummary, reference: FeedSummary): stri
       `${ratio(app.bundle.raw, reference.bundle.raw)} / ${ratio(app.bundle.gzip, reference.bundle.gzip)}`,
     ),
     row(
+      'phone bundles, Hermes bytecode: Android / iOS',
+      `${phone(app.bundle.android)} / ${phone(app.bundle.ios)}`,
+      `${phone(reference.bundle.android)} / ${phone(reference.bundle.ios)}`,
+      `${ratio(app.bundle.android ?? 0, reference.bundle.android ?? 0)} / ${ratio(app.bundle.ios ?? 0, reference.bundle.ios ?? 0)}`,
+    ),
+    row(
+      'most videos playing at once (end of a task)',
+      String(app.mostPlaying),
+      String(reference.mostPlaying),
+      '',
+    ),
+    row(
       'most videos holding media at once',
       String(app.mostHoldingMedia),
       String(reference.mostHoldingMedia),
@@ -204,5 +231,5 @@ export function formatComparison(app: FeedSummary, reference: FeedSummary): stri
       budget.met ? 'met' : 'NOT MET',
     ]),
   ]);
-  return `${measured}\n\n${judged}\n\n(app runs: ${app.runs}, reference runs: ${reference.runs}; app holding media at most: ${app.mostHoldingSheets.join(', ')})`;
+  return `${measured}\n\n${judged}\n\n(app runs: ${app.runs}, reference runs: ${reference.runs}; app holding media at most: ${app.mostHoldingSheets.join(', ')}; app playing at most: ${app.mostPlayingSheets.join(', ')})`;
 }

@@ -60,8 +60,15 @@ async function rowAtRest(page: Page, row: number): Promise<void> {
   );
 }
 
-/** One swipe's timing: settle to playing, and how long the page was busy after that play() call. */
-export type SwipeTiming = { settleToPlayingMs: number; busyAfterPlayMs: number | null };
+/**
+ * One swipe's timing: settle to playing, settle to the video's time seen advancing, and how long
+ * the page was busy after that play() call.
+ */
+export type SwipeTiming = {
+  settleToPlayingMs: number;
+  settleToAdvancingMs: number;
+  busyAfterPlayMs: number | null;
+};
 
 /**
  * Swipes to `row` and returns the time from the settle to that row's video playing (Infinity when
@@ -76,7 +83,11 @@ export async function swipe(
   const before = await page.evaluate(() => {
     const state = (window as unknown as { __probe: PageProbe & { arm(): void } }).__probe;
     state.arm();
-    return { playing: state.playing.length, plays: state.plays.length };
+    return {
+      playing: state.playing.length,
+      plays: state.plays.length,
+      advancing: state.advancing.length,
+    };
   });
   await page.mouse.wheel(0, Math.sign(row - from) * PHONE.viewport.height);
   if (cardRows.has(row)) {
@@ -86,11 +97,14 @@ export async function swipe(
   const sheet = `video-sheet-${row}`;
   const played = await page
     .waitForFunction(
-      ({ id, seen }) => {
-        const { playing } = (window as unknown as { __probe: PageProbe }).__probe;
-        return playing.slice(seen).some((entry) => entry.sheet === id);
+      ({ id, seen, seenAdvancing }) => {
+        const { playing, advancing } = (window as unknown as { __probe: PageProbe }).__probe;
+        return (
+          playing.slice(seen).some((entry) => entry.sheet === id) &&
+          advancing.slice(seenAdvancing).some((entry) => entry.sheet === id)
+        );
       },
-      { id: sheet, seen: before.playing },
+      { id: sheet, seen: before.playing, seenAdvancing: before.advancing },
       { timeout: PLAY_TIMEOUT_MS },
     )
     .then(
@@ -98,14 +112,20 @@ export async function swipe(
       () => false,
     );
   await rowAtRest(page, row);
-  const never = { settleToPlayingMs: Number.POSITIVE_INFINITY, busyAfterPlayMs: null };
+  const never = {
+    settleToPlayingMs: Number.POSITIVE_INFINITY,
+    settleToAdvancingMs: Number.POSITIVE_INFINITY,
+    busyAfterPlayMs: null,
+  };
   if (!played) return never;
-  const { playing, plays, scrollAt } = await probe(page);
+  const { playing, plays, advancing, scrollAt } = await probe(page);
   const started = playing.slice(before.playing).find((entry) => entry.sheet === sheet);
-  if (!started || scrollAt === null) return never;
+  const moved = advancing.slice(before.advancing).find((entry) => entry.sheet === sheet);
+  if (!started || !moved || scrollAt === null) return never;
   const call = plays.slice(before.plays).find((entry) => entry.sheet === sheet);
   return {
     settleToPlayingMs: started.at - scrollAt,
+    settleToAdvancingMs: moved.at - scrollAt,
     busyAfterPlayMs: call?.freeAt != null ? call.freeAt - call.at : null,
   };
 }

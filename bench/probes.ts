@@ -22,6 +22,14 @@ export type PageProbe = {
   plays: { sheet: string | null; at: number; freeAt: number | null }[];
   /** Long tasks the page reported: start and duration (ms). */
   longTasks: { start: number; duration: number }[];
+  /** After each playing report, when that video's time was first seen moving on (a frame later). */
+  advancing: { sheet: string | null; at: number }[];
+  /**
+   * The most videos told to play (not paused) at once, counted when a task that called `play()`
+   * or reported playing is over; and which sheets they were in then.
+   */
+  mostPlaying: number;
+  mostPlayingSheets: string[];
 };
 
 type ProbeWindow = Window & {
@@ -42,6 +50,9 @@ export function installProbe(): void {
     samples: 0,
     plays: [],
     longTasks: [],
+    advancing: [],
+    mostPlaying: 0,
+    mostPlayingSheets: [],
     armed: false,
     arm() {
       probe.armed = true;
@@ -82,18 +93,48 @@ export function installProbe(): void {
     document.addEventListener(name, sample, { capture: true });
   }
 
+  // Videos told to play, counted once the task at hand is over: a pause in the same task counts.
+  const countPlaying = () => {
+    const playing = Array.from(document.querySelectorAll('video')).filter((video) => !video.paused);
+    if (playing.length > probe.mostPlaying) {
+      probe.mostPlaying = playing.length;
+      probe.mostPlayingSheets = playing.map((video) => sheetOf(video) ?? '?');
+    }
+  };
+  const afterTask = (run: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+  };
+
   // How long the main thread stays busy after a play() call: until a task posted then runs.
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     const entry = { sheet: sheetOf(this), at: performance.now(), freeAt: null as number | null };
     probe.plays.push(entry);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
+    afterTask(() => {
       entry.freeAt = performance.now();
-      channel.port1.close();
-    };
-    channel.port2.postMessage(null);
+      countPlaying();
+    });
     return play.call(this);
+  };
+
+  // From a playing report, each frame looks whether the video's time has moved on.
+  const watchAdvancing = (video: HTMLVideoElement) => {
+    const from = video.currentTime;
+    const sheet = sheetOf(video);
+    const look = () => {
+      if (video.paused) return;
+      if (video.currentTime !== from) {
+        probe.advancing.push({ sheet, at: performance.now() });
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   };
   try {
     new PerformanceObserver((list) => {
@@ -120,6 +161,8 @@ export function installProbe(): void {
       const at = performance.now();
       if (probe.firstPlayingAt === null) probe.firstPlayingAt = at;
       probe.playing.push({ sheet: sheetOf(event.target as Element), at });
+      if (event.target instanceof HTMLVideoElement) watchAdvancing(event.target);
+      afterTask(countPlaying);
     },
     { capture: true },
   );

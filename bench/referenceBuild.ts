@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { REPO_ROOT } from '../e2e/harness/paths';
 
-const REFERENCE_ROOT = path.join(REPO_ROOT, 'bench', 'reference');
+export const REFERENCE_ROOT = path.join(REPO_ROOT, 'bench', 'reference');
 
 /** Builds the reference feed for the web into `outputDir`; it reads posts from its own origin. */
 export function buildReference(outputDir: string): string {

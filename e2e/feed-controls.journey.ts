@@ -92,6 +92,29 @@ describe('the controls of the feed', () => {
     await app?.close();
   });
 
+  test("the author's picture is drawn in its round frame, decoded", async () => {
+    const avatar = sheet(0).getByTestId('user-thumbnail');
+    await avatar.waitFor({ state: 'visible' });
+    const look = await avatar.evaluate(async (element) => {
+      const picture = element.querySelector('img');
+      if (picture && !picture.complete) await picture.decode().catch(() => undefined);
+      const box = element.getBoundingClientRect();
+      return {
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+        radius: getComputedStyle(element).borderTopLeftRadius,
+        decoded: (picture?.naturalWidth ?? 0) > 0,
+      };
+    });
+    assert.deepEqual(look, {
+      width: look.width,
+      height: look.width,
+      radius: '15px',
+      decoded: true,
+    });
+    assert.ok(look.width >= 20 && look.width <= 32, `a small picture (${look.width} px)`);
+  });
+
   test('a tap pauses the video with the play icon, a second tap plays it on', async () => {
     await goToRow(1);
     await videoPlaysInRow(page(), 1);
@@ -107,12 +130,61 @@ describe('the controls of the feed', () => {
     await videoPlaysInRow(page(), 1, { seconds: 0.5 });
   });
 
+  test('a single tap pauses only once the double-tap window has passed; a mouse click does too', async () => {
+    await videoPlaysInRow(page(), 1);
+    // Times in the page: the end of the tap and the video's pause.
+    const timed = async (tap: () => Promise<void>) => {
+      await page().evaluate(() => {
+        const log = { up: 0, paused: 0 };
+        (window as unknown as { __tapTimes: typeof log }).__tapTimes = log;
+        document.addEventListener('pointerup', () => (log.up = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        document.addEventListener('pause', () => (log.paused = performance.now()), {
+          capture: true,
+          once: true,
+        });
+      });
+      await tap();
+      await sheet(1).getByTestId('play-overlay').waitFor({ state: 'visible' });
+      const times = await page().evaluate(
+        () => (window as unknown as { __tapTimes: { up: number; paused: number } }).__tapTimes,
+      );
+      return times.paused - times.up;
+    };
+    const sheetStyle = await sheet(1).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { touchAction: style.touchAction, userSelect: style.userSelect };
+    });
+    assert.deepEqual(
+      sheetStyle,
+      { touchAction: 'pan-y', userSelect: 'none' },
+      'a drag scrolls, a double tap does not zoom, a tap selects nothing',
+    );
+    const byTouch = await timed(() => tapScreen(page()));
+    assert.ok(byTouch >= 450, `a touch tap paused ${Math.round(byTouch)} ms after it, not later`);
+    await tapScreen(page());
+    await videoPlaysInRow(page(), 1, { seconds: 0.3 });
+
+    const viewport = page().viewportSize();
+    assert.ok(viewport);
+    const byMouse = await timed(() =>
+      page().mouse.click(viewport.width / 2, viewport.height * 0.4),
+    );
+    assert.ok(byMouse >= 450, `a click paused ${Math.round(byMouse)} ms after it, not later`);
+    await tapScreen(page());
+    await videoPlaysInRow(page(), 1, { seconds: 0.3 });
+  });
+
   test('a double tap favourites: count up by one, the heart fills, the sink hears it, a reload keeps it', async () => {
     // post-02 has 999 favourites: one more shows as 1k.
     assert.equal(await favoriteOf(1).innerText(), '999');
     await doubleTapScreen(page());
     await sheet(1).getByTestId('heart-animation').waitFor({ state: 'visible' });
     assert.equal(await favoriteOf(1).innerText(), '1k');
+    // Past the window in which a single tap would have acted.
+    await page().waitForTimeout(700);
     assert.equal(await videoPausedInRow(page(), 1), false, 'the double tap does not pause');
     assert.equal(await sheet(1).getByTestId('play-overlay').count(), 0, 'and shows no play icon');
     await screenshot(page(), `${JOURNEY}-02-favourited`);

@@ -77,7 +77,7 @@ describe('the feed without a network or without its server', () => {
     // animation renderer have loaded, as the feed asks for posts.
     const firstFetch = await holdRequests(page(), FEED_QUERY);
     const renderer = page().waitForEvent('requestfinished', (request) =>
-      new URL(request.url()).pathname.endsWith('.wasm'),
+      /\/lottieWeb-[^/]*\.js$/.test(new URL(request.url()).pathname),
     );
     await page().goto(`${server().url}/`);
     await Promise.all([firstFetch.arrived, renderer]);

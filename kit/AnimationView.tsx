@@ -1,6 +1,8 @@
 import LottieView from 'lottie-react-native';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { STILL_AT } from './AnimationViewStill';
+import { useReducedMotion } from './animationRuntime';
 import { Animations, type AnimationKey } from './animations';
 import { useSettled } from './useSettled';
 
@@ -17,7 +19,10 @@ export type AnimationViewProps = {
   startAfter?: Promise<unknown>;
 };
 
-/** Plays one of the app's animations by key, starting at once or after `startAfter`. */
+/**
+ * Plays one of the app's animations by key, starting at once or after `startAfter`; a looping one
+ * holds still when the system asks for less motion.
+ */
 export function AnimationView({
   name,
   size,
@@ -31,12 +36,15 @@ export function AnimationView({
   const box = { width: size, height: size };
   const id = testID ?? `animation-${name}`;
   const started = useSettled(startAfter);
+  const reduced = useReducedMotion();
   if (!started) return <View style={[box, style]} testID={id} />;
+  const still = loop && reduced;
   return (
     <LottieView
       source={Animations[name]}
-      autoPlay
-      loop={loop}
+      autoPlay={!still}
+      loop={loop && !still}
+      progress={still ? STILL_AT[name] : undefined}
       resizeMode={fit}
       onAnimationFinish={onAnimationFinish}
       style={[box, style]}

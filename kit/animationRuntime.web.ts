@@ -1,7 +1,21 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { Asset } from 'expo-asset';
-import rendererFile from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
+import { useSyncExternalStore } from 'react';
 
-// The player fetches its renderer from a public CDN unless told otherwise; serve our own copy.
-const renderer = Asset.fromModule(rendererFile);
-setWasmUrl(renderer.uri);
+const REDUCE_MOTION = '(prefers-reduced-motion: reduce)';
+
+const query = () =>
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(REDUCE_MOTION)
+    : null;
+
+function subscribe(onChange: () => void): () => void {
+  const media = query();
+  media?.addEventListener('change', onChange);
+  return () => media?.removeEventListener('change', onChange);
+}
+
+const reduced = () => query()?.matches ?? false;
+
+/** Whether the system asks for less motion: the browser's `prefers-reduced-motion`. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribe, reduced, reduced);
+}

@@ -8,38 +8,26 @@ import type { MainStackParamList } from './types';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
-// Only the feed is needed at start; the other screens load when first opened.
-const WebViewScreen = lazyScreen(() =>
-  import('../../menu/WebViewScreen').then((module) => module.WebViewScreen),
-);
-const SignInScreen = lazyScreen(() =>
-  import('../../accounts/screens/SignInScreen').then((module) => module.SignInScreen),
-);
-const AuthScreen = lazyScreen(() =>
-  import('../../accounts/screens/AuthScreen').then((module) => module.AuthScreen),
-);
+// Only the feed is needed at start; the other screens load together when one is first opened.
+const WebViewScreen = lazyScreen(() => import('./screens').then((module) => module.WebViewScreen));
+const SignInScreen = lazyScreen(() => import('./screens').then((module) => module.SignInScreen));
+const AuthScreen = lazyScreen(() => import('./screens').then((module) => module.AuthScreen));
 const ChildsAgeScreen = lazyScreen(() =>
-  import('../../accounts/screens/ChildsAgeScreen').then((module) => module.ChildsAgeScreen),
+  import('./screens').then((module) => module.ChildsAgeScreen),
 );
 const CreateAccountScreen = lazyScreen(() =>
-  import('../../accounts/screens/CreateAccountScreen').then((module) => module.CreateAccountScreen),
+  import('./screens').then((module) => module.CreateAccountScreen),
 );
-const SignUpScreen = lazyScreen(() =>
-  import('../../accounts/screens/SignUpScreen').then((module) => module.SignUpScreen),
-);
+const SignUpScreen = lazyScreen(() => import('./screens').then((module) => module.SignUpScreen));
 const EmailConfirmationScreen = lazyScreen(() =>
-  import('../../accounts/screens/EmailConfirmationScreen').then(
-    (module) => module.EmailConfirmationScreen,
-  ),
+  import('./screens').then((module) => module.EmailConfirmationScreen),
 );
-const WelcomeScreen = lazyScreen(() =>
-  import('../../accounts/screens/WelcomeScreen').then((module) => module.WelcomeScreen),
-);
+const WelcomeScreen = lazyScreen(() => import('./screens').then((module) => module.WelcomeScreen));
 const ScreenTimeScreen = lazyScreen(() =>
-  import('../../parents/screens/ScreenTimeScreen').then((module) => module.ScreenTimeScreen),
+  import('./screens').then((module) => module.ScreenTimeScreen),
 );
 const MyAccountScreen = lazyScreen(() =>
-  import('../../accounts/screens/MyAccountScreen').then((module) => module.MyAccountScreen),
+  import('./screens').then((module) => module.MyAccountScreen),
 );
 
 /** The stack inside the side menu, the feed at its bottom. */

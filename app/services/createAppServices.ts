@@ -1,4 +1,8 @@
+import { pageQuery } from '../../feed/data/pages';
 import { DeferredAuth } from '../../platform/auth/DeferredAuth';
+import { feedQuery } from '../records';
+import { FEED_DATA_PAGE_SIZE } from '../settings';
+import { withWarmQuery } from '../startup/warmQuery';
 import { FirebaseWebClientId } from '../deployment';
 import { firstSheetShown, type Milestone } from '../startup/milestone';
 import type { Deployment } from './adapters';
@@ -55,5 +59,10 @@ export function createAppServices(authAfter: Milestone = firstSheetShown): AppSe
   loadAuthWhenDue(auth, authAfter);
   const adapters = deployment.createAdapters(auth);
   adapters.providers.configure(FirebaseWebClientId);
-  return assembleAppServices(adapters);
+  // The feed's first page is asked for now, while the first screen renders, not once it mounts.
+  const database = withWarmQuery(
+    adapters.database,
+    pageQuery(feedQuery, FEED_DATA_PAGE_SIZE, undefined, undefined),
+  );
+  return assembleAppServices({ ...adapters, database });
 }

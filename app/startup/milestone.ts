@@ -30,6 +30,12 @@ export class Milestone {
 /** The feed's first sheet has been on screen since the app started. */
 export const firstSheetShown = new Milestone();
 
+/**
+ * The feed's first video has started playing: what the first video does not need (the tracker,
+ * the phone's side menu) starts then, off the path to the first play.
+ */
+export const firstVideoPlaying = new Milestone();
+
 /** True from the render after the milestone is reached. */
 export function useMilestone(milestone: Milestone): boolean {
   const subscribe = useCallback(

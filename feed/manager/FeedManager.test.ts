@@ -1,4 +1,9 @@
-import { FeedManager, SETTLE_WORK_WAIT_MS, getFeedManager } from './FeedManager';
+import {
+  FeedManager,
+  SETTLE_WORK_FRAMES,
+  SETTLE_WORK_WAIT_MS,
+  getFeedManager,
+} from './FeedManager';
 import type { SheetPlayerHandle } from './SheetPlayerHandle';
 import { recordingPlayer, registerPlayers } from './testing';
 
@@ -237,6 +242,8 @@ describe('handleScroll', () => {
 });
 
 describe('the work of a settle that waits for the new video', () => {
+  /** Long enough for the fake timers to draw the frames a settle's work waits for. */
+  const FRAMES_MS = 16 * (SETTLE_WORK_FRAMES + 1);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -254,19 +261,50 @@ describe('the work of a settle that waits for the new video', () => {
     return holding;
   }
 
-  it('runs in a task of its own once the new current row reports playing', () => {
+  it(`runs in a task of its own ${SETTLE_WORK_FRAMES} frames after the new current row reports playing`, () => {
     const { manager, log } = settledAt(3, range(0, 9));
+    const frames: FrameRequestCallback[] = [];
+    const drawFrame = () => frames.splice(0).forEach((callback) => callback(0));
+    const spy = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      const later = jest.fn();
+      manager.handleScroll(4);
+      manager.afterSettle(later);
+      manager.refForKey('5').playing?.();
+      expect(frames).toHaveLength(0);
+      manager.refForKey('4').playing?.();
+      for (let frame = 0; frame < SETTLE_WORK_FRAMES; frame += 1) {
+        jest.advanceTimersByTime(0);
+        expect(later).not.toHaveBeenCalled();
+        drawFrame();
+      }
+      expect(later).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(0);
+      expect(later).toHaveBeenCalledTimes(1);
+      expect(log).toContain('6 setVisible false');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it(`still runs after ${SETTLE_WORK_WAIT_MS} ms when the page draws no frames`, () => {
+    const { manager } = settledAt(3, range(0, 9));
     const later = jest.fn();
-    manager.handleScroll(4);
-    manager.afterSettle(later);
-    manager.refForKey('5').playing?.();
-    jest.advanceTimersByTime(0);
-    expect(later).not.toHaveBeenCalled();
-    manager.refForKey('4').playing?.();
-    expect(later).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(0);
-    expect(later).toHaveBeenCalledTimes(1);
-    expect(log).toContain('6 setVisible false');
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      manager.handleScroll(4);
+      manager.afterSettle(later);
+      manager.refForKey('4').playing?.();
+      jest.advanceTimersByTime(SETTLE_WORK_WAIT_MS - 1);
+      expect(later).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(later).toHaveBeenCalledTimes(1);
+    } finally {
+      frames.mockRestore();
+    }
   });
 
   it(`runs after ${SETTLE_WORK_WAIT_MS} ms when the video never plays`, () => {
@@ -298,7 +336,7 @@ describe('the work of a settle that waits for the new video', () => {
     slot.current = { ...recordingPlayer(1, []), play: () => slot.playing?.() };
     manager.handleScroll(1);
     manager.afterSettle(later);
-    jest.advanceTimersByTime(0);
+    jest.advanceTimersByTime(FRAMES_MS);
     expect(later).toHaveBeenCalledTimes(1);
   });
 

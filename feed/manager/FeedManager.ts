@@ -18,6 +18,11 @@ export type FeedManagerOptions = {
 
 /** How long a settle's other work waits for the new video to play before it runs anyway. */
 export const SETTLE_WORK_WAIT_MS = 1000;
+/**
+ * Frames the new video has to itself after its playing report, before the settle's other work
+ * (new rows to render) takes the main thread: its first frames follow the report at once.
+ */
+export const SETTLE_WORK_FRAMES = 2;
 
 const SLOT_KEY = /^\d+$/;
 
@@ -44,6 +49,7 @@ export class FeedManager {
   private settleWork: (() => void)[] = [];
   private settleWait: ReturnType<typeof setTimeout> | null = null;
   private settleRun: ReturnType<typeof setTimeout> | null = null;
+  private settleFrame: number | null = null;
   private markFirstPlaying: () => void = () => undefined;
   private readonly reachListeners = new Set<() => void>();
   /** Settles once any sheet's video first plays: work no first video needs can wait for it. */
@@ -94,7 +100,7 @@ export class FeedManager {
   }
 
   /**
-   * Makes row `index` current: only its play and the old row's stop happen now. Releasing far
+   * Makes row `index` current: only its play and the old row's stop happen now, in one task. Releasing far
    * rows and loading the new neighbours wait until its video plays, with the work given to
    * `afterSettle`; a settle that comes first runs the waiting work before its own. On a row
    * without a video (`video: false`) that work runs in the next task.
@@ -119,6 +125,8 @@ export class FeedManager {
     });
     if (video) this.waitForPlaying();
     else this.runSettleWorkSoon();
+    // The old row stops within the same task, its player's pause included: two videos never
+    // play at once. The new play goes first, ahead of the renders the stop asks for.
     this.send(index, (player) => player.play());
     if (previous !== index) this.send(previous, (player) => player.offscreen());
     this.notePlay();
@@ -126,7 +134,7 @@ export class FeedManager {
 
   /** Whether a settle's work is waiting for the new current video to play. */
   get settleWaiting(): boolean {
-    return this.settleWait !== null || this.settleRun !== null;
+    return this.settleWait !== null || this.settleRun !== null || this.settleFrame !== null;
   }
 
   /** Runs `task` once the current video plays after the last settle (at once if none waits). */
@@ -142,8 +150,10 @@ export class FeedManager {
   flushSettleWork(): void {
     if (this.settleWait !== null) clearTimeout(this.settleWait);
     if (this.settleRun !== null) clearTimeout(this.settleRun);
+    if (this.settleFrame !== null) cancelAnimationFrame(this.settleFrame);
     this.settleWait = null;
     this.settleRun = null;
+    this.settleFrame = null;
     const work = this.settleWork;
     this.settleWork = [];
     for (const task of work) task();
@@ -152,9 +162,26 @@ export class FeedManager {
   /** The sheet at `index` started playing. */
   notePlaying(index: number): void {
     this.markFirstPlaying();
-    if (index !== this.current || this.settleWait === null) return;
-    // A task of its own, after the playing report and the frame it starts.
-    this.runSettleWorkSoon();
+    if (index !== this.current || this.settleWait === null || this.settleFrame !== null) return;
+    this.runSettleWorkAfterFrames();
+  }
+
+  /**
+   * In a task of its own once SETTLE_WORK_FRAMES frames have passed; the wait for the video stays
+   * armed meanwhile, for a page that draws no frames (a hidden tab).
+   */
+  private runSettleWorkAfterFrames(): void {
+    let frames = SETTLE_WORK_FRAMES;
+    const frame = () => {
+      frames -= 1;
+      if (frames > 0) {
+        this.settleFrame = requestAnimationFrame(frame);
+        return;
+      }
+      this.settleFrame = null;
+      this.runSettleWorkSoon();
+    };
+    this.settleFrame = requestAnimationFrame(frame);
   }
 
   private runSettleWorkSoon(): void {

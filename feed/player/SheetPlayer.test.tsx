@@ -13,6 +13,8 @@ jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolv
 
 const VIDEO = 'https://videos.test/a.mp4';
 const POSTER = 'https://videos.test/a.jpg';
+/** Phones play the clip from the player's cache. */
+const SOURCE = { uri: VIDEO, useCaching: true };
 
 function mount(
   index: number,
@@ -51,7 +53,7 @@ describe('SheetPlayer', () => {
   it('creates one looping player for its video and registers its commands', () => {
     const { slot } = mount(2);
     expect(VideoPlayer.created).toHaveLength(1);
-    expect(latest()).toMatchObject({ source: VIDEO, loop: true, playing: false });
+    expect(latest()).toMatchObject({ source: SOURCE, loop: true, playing: false });
     expect(slot.current).not.toBeNull();
   });
 
@@ -77,7 +79,7 @@ describe('SheetPlayer', () => {
     it('plays from the start when it becomes the current row', () => {
       const { command } = mount(5, POSTER, false);
       command((p) => p.play());
-      expect(latest()).toMatchObject({ source: VIDEO, playing: true });
+      expect(latest()).toMatchObject({ source: SOURCE, playing: true });
     });
   });
 
@@ -109,6 +111,23 @@ describe('SheetPlayer', () => {
       command((p) => p.toggle());
       expect(latest().playing).toBe(true);
       expect(playIcon()).toBeNull();
+    });
+
+    it.each([
+      ['offscreen', (p: SheetPlayerCommands) => p.offscreen()],
+      ['pause', (p: SheetPlayerCommands) => p.pause()],
+      ['toggle', (p: SheetPlayerCommands) => p.toggle()],
+      ['setVisible false', (p: SheetPlayerCommands) => p.setVisible(false)],
+    ])('%s stops the video within the command, before any render', (_name, stop) => {
+      const { slot, command } = mount(1);
+      command((p) => p.play());
+      const player = latest();
+      act(() => {
+        stop(slot.current as SheetPlayerCommands);
+        // React renders only once this callback is over.
+        expect(player.playing).toBe(false);
+      });
+      expect(player.playing).toBe(false);
     });
 
     it('offscreen pauses without sound and without an icon', () => {
@@ -144,7 +163,7 @@ describe('SheetPlayer', () => {
       command((p) => p.setVisible(false));
       command((p) => p.play());
       expect(VideoPlayer.created).toHaveLength(2);
-      expect(latest()).toMatchObject({ currentTime: 0, playing: true, source: VIDEO });
+      expect(latest()).toMatchObject({ currentTime: 0, playing: true, source: SOURCE });
       expect(screen.getByTestId('video-surface')).toBeTruthy();
     });
 
@@ -202,6 +221,7 @@ describe('SheetPlayer', () => {
 
     // The web player is the one whose unload clears its source.
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
 
     it.each<[string, Commands[], boolean]>([
       ['hidden then shown', [hide, show], false],
@@ -339,7 +359,7 @@ describe('SheetPlayer', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
       expect(screen.queryByText('Network Offline')).toBeNull();
       expect(VideoPlayer.created).toHaveLength(2);
-      expect(latest()).toMatchObject({ source: VIDEO, playing: true, currentTime: 0 });
+      expect(latest()).toMatchObject({ source: SOURCE, playing: true, currentTime: 0 });
     });
 
     it('setVisible(false) in the error state changes only the surface flag', () => {

@@ -12,7 +12,7 @@ import type { VideoPlayer } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
 
 import { hideSplashScreen } from '../../app/splash';
-import { firstSheetShown } from '../../app/startup/milestone';
+import { firstSheetShown, firstVideoPlaying } from '../../app/startup/milestone';
 import { Loader } from '../../kit/Loader';
 import { VideoContent } from '../../kit/containers/VideoContent';
 import type { SheetHandleSlot } from '../manager/SheetPlayerHandle';
@@ -50,6 +50,11 @@ export type SheetPlayerProps = {
   ref?: Ref<SheetPlayerCommands>;
 };
 
+/** The first video's first frames come before the work that waits for them starts. */
+function reachAfterFirstFrames() {
+  requestAnimationFrame(() => requestAnimationFrame(() => firstVideoPlaying.reach()));
+}
+
 /** Puts the commands in the window manager's slot; the returned function empties it again. */
 function attachToSlot(slot: SheetHandleSlot, commands: SheetPlayerCommands): () => void {
   slot.current = commands;
@@ -82,14 +87,15 @@ function SheetPlayerView({
   const startedEarly = useRef<VideoPlayer | null>(null);
   const dispatch = useMemo(
     () => (event: PlayerEvent) => {
+      const wasPlaying = playerView(sent.current).playing;
       sent.current = reducePlayerFlags(sent.current, event);
       dispatchFlags(event);
-      // Stopped again before the render: that render may then change nothing to stop it.
-      const early = startedEarly.current;
-      if (early && !playerView(sent.current).playing) {
-        startedEarly.current = null;
-        early.pause();
-      }
+      if (playerView(sent.current).playing) return;
+      // Stopped now, not a render later: the next row's play may come in the same task. One
+      // started early may be stopped before the render, which then changes nothing to stop it.
+      const stopped = startedEarly.current ?? (wasPlaying ? livePlayer.current : null);
+      startedEarly.current = null;
+      stopped?.pause();
     },
     [],
   );
@@ -103,7 +109,9 @@ function SheetPlayerView({
     onStatus: ({ playing, buffering }) => {
       dispatch({ type: 'status', playing, buffering });
       // Playing with data in hand: the browser's own playing report is due next.
-      if (playing && !buffering) slot?.playing?.();
+      if (!playing || buffering) return;
+      slot?.playing?.();
+      if (!firstVideoPlaying.hasBeenReached()) reachAfterFirstFrames();
     },
     onError: () => dispatch({ type: 'error' }),
   });

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { VideoPlayer } from './testing/expoVideoMock';
 import { useSurfacePlayer } from './useSurfacePlayer';
@@ -47,5 +48,19 @@ describe('useSurfacePlayer reports', () => {
     expect(onStatus).toHaveBeenLastCalledWith({ playing: true, buffering: true });
     act(() => player.emitPlayingAhead(false));
     expect(onStatus).toHaveBeenLastCalledWith({ playing: false, buffering: true });
+  });
+
+  it.each([
+    ['ios', { uri: 'https://media.example/a.mp4', useCaching: true }],
+    ['android', { uri: 'https://media.example/a.mp4', useCaching: true }],
+    ['web', 'https://media.example/a.mp4'],
+  ] as const)('on %s the clip is played from %o', (os, source) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      renderHook(() => useSurfacePlayer('https://media.example/a.mp4', true, events));
+      expect(VideoPlayer.created[0].source).toEqual(source);
+    } finally {
+      platform.restore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -27,9 +27,17 @@ function unloadMedia(player: VideoPlayer) {
   }
 }
 
+/**
+ * A feed clip's source: phones keep what they fetched of it in the player's cache, so a looping
+ * clip or a row seen again is not fetched again (the web has the browser's own cache).
+ */
+export function clipSource(uri: string): VideoSource {
+  return Platform.OS === 'web' ? uri : { uri, useCaching: true };
+}
+
 function startSession(source: string, events: { current: SurfaceEvents }): Session {
   quietPlayRejections();
-  const player = createVideoPlayer(source);
+  const player = createVideoPlayer(clipSource(source));
   player.loop = true;
   applyAudioSession(player);
   // Taken from the events: the web player reports a play before its own `playing` follows.

@@ -2,11 +2,11 @@ import { DrawerActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { hitSlop } from '../../app/settings';
+import { GestureRoot } from '../../platform/gestures/GestureRoot';
 import { ScreenTimeGuard } from '../../parents/components/ScreenTimeGuard';
 import { CompleteVerification } from './CompleteVerification';
 import { Feed } from './Feed';
@@ -22,13 +22,13 @@ export function FeedScreen({ navigation }: FeedScreenProps) {
   return (
     <Root>
       <StatusBar style="light" />
-      <GestureHandlerRootView hitSlop={hitSlop} style={styles.gestureArea}>
+      <GestureRoot hitSlop={hitSlop} style={styles.gestureArea}>
         <ScreenTimeGuard topOffset={top}>
           <Feed />
         </ScreenTimeGuard>
         <CompleteVerification navigation={navigation} />
         <Hamburger topOffset={top} onPress={openMenu} />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Root>
   );
 }

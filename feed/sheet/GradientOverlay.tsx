@@ -6,28 +6,32 @@ import { useAuthContext } from '../../accounts/session/AuthProvider';
 import { convertOpacityToHex } from '../../kit/colors';
 import { SheetGradient } from '../../kit/containers/PresetViews';
 import { useAppTheme } from '../../kit/theme';
+import { TOP_BAND, bottomBand, type GradientBand } from './gradientBands';
 
-const TOP_STOPS = [0, 0.99, 1] as const;
-const BOTTOM_STOPS = [0, 0.42, 1] as const;
+const locations = (band: GradientBand) => band.locations as [number, number, ...number[]];
+const percent = (band: GradientBand) => `${Number((band.height * 100).toFixed(1))}%` as const;
 
 function GradientOverlayView() {
   const { colors } = useAppTheme();
   const { user } = useAuthContext();
-  const shade = (opacity: number) => `${colors.shadow}${convertOpacityToHex(opacity)}`;
-  const bottomHeight = user?.email ? '30%' : '34%';
+  const shade = (opacity: number) =>
+    opacity === 0 ? colors.transparent : `${colors.shadow}${convertOpacityToHex(opacity)}`;
+  const bottom = bottomBand(Boolean(user?.email));
+  const [top0, top1, ...topRest] = TOP_BAND.opacities.map(shade);
+  const [bottom0, bottom1, ...bottomRest] = bottom.opacities.map(shade);
 
   return (
     <SheetGradient pointerEvents="none" testID="gradient-overlay">
       <LinearGradient
-        colors={[shade(0.45), colors.transparent, colors.transparent]}
-        locations={TOP_STOPS}
-        style={styles.top}
+        colors={[top0, top1, ...topRest]}
+        locations={locations(TOP_BAND)}
+        style={[styles.band, { height: percent(TOP_BAND) }]}
         testID="gradient-top"
       />
       <LinearGradient
-        colors={[colors.transparent, shade(0.42), shade(0.6)]}
-        locations={BOTTOM_STOPS}
-        style={[styles.bottom, { height: bottomHeight }]}
+        colors={[bottom0, bottom1, ...bottomRest]}
+        locations={locations(bottom)}
+        style={[styles.band, { height: percent(bottom) }]}
         testID="gradient-bottom"
       />
     </SheetGradient>
@@ -38,6 +42,5 @@ function GradientOverlayView() {
 export const GradientOverlay = memo(GradientOverlayView);
 
 const styles = StyleSheet.create({
-  top: { width: '100%', height: '8.8%' },
-  bottom: { width: '100%' },
+  band: { width: '100%' },
 });

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { SheetTapArea } from './SheetTapArea';
 import { createSheetTaps } from './SheetTaps';
 
 function renderTaps() {
@@ -12,9 +12,9 @@ function renderTaps() {
   taps.attachPlayer({ ...player, setVisible: jest.fn() });
   taps.attachFavorite(favorite);
   render(
-    <GestureDetector gesture={taps.gesture}>
+    <SheetTapArea taps={taps}>
       <View />
-    </GestureDetector>,
+    </SheetTapArea>,
   );
   return { taps, player, favorite };
 }

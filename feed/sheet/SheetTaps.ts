@@ -1,7 +1,8 @@
-import { Gesture, type ComposedGesture, type GestureType } from 'react-native-gesture-handler';
+import { Gesture } from 'react-native-gesture-handler';
 
-import type { FavoriteControlHandle } from '../favorites/FavoriteControl';
-import type { SheetPlayerCommands } from '../player/SheetPlayerCommands';
+import { createTapTargets, type SheetTaps } from './tapTargets';
+
+export type { SheetTaps } from './tapTargets';
 
 /**
  * Touch behaviour the browser keeps on views with tap recognisers: vertical pans still scroll the
@@ -9,49 +10,28 @@ import type { SheetPlayerCommands } from '../player/SheetPlayerCommands';
  */
 export const TAP_TOUCH_ACTION = 'pan-y';
 
-/** A sheet's tap recognisers and the two targets they act on. */
-export type SheetTaps = {
-  /** A double tap favourites; a single tap, once no second tap has followed, toggles the player. */
-  readonly gesture: ComposedGesture;
-  /** The two recognisers, for controls on the sheet that take their taps first. */
-  readonly parts: readonly GestureType[];
-  readonly attachPlayer: (player: SheetPlayerCommands | null) => void;
-  readonly attachFavorite: (favorite: FavoriteControlHandle | null) => void;
-};
-
-/** Builds a sheet's tap recognisers; a sheet builds them once. */
+/** Builds a sheet's tap recognisers (single and double, in exclusive combination); once a sheet. */
 export function createSheetTaps(): SheetTaps {
-  // The gesture callbacks are compiled into worklets, which take their outer variables by value
-  // when built and lose the `this` of an arrow function: they reach the targets through one
-  // object that attaching fills in later.
-  const targets: {
-    player: SheetPlayerCommands | null;
-    favorite: FavoriteControlHandle | null;
-  } = { player: null, favorite: null };
+  const targets = createTapTargets();
 
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
     .runOnJS(true)
     .withTestId('sheet-double-tap')
     .onEnd((_event, success) => {
-      if (success) targets.favorite?.doubleTap();
+      if (success) targets.doubleTap();
     });
 
   const singleTap = Gesture.Tap()
     .runOnJS(true)
     .withTestId('sheet-single-tap')
     .onEnd((_event, success) => {
-      if (success) targets.player?.toggle();
+      if (success) targets.singleTap();
     });
 
   return {
+    ...targets,
     gesture: Gesture.Exclusive(doubleTap, singleTap),
     parts: [doubleTap, singleTap],
-    attachPlayer: (player) => {
-      targets.player = player;
-    },
-    attachFavorite: (favorite) => {
-      targets.favorite = favorite;
-    },
   };
 }

@@ -5,7 +5,7 @@ import { Images } from '../../interstitials/Images';
 import { EText } from '../../kit/EText';
 import { Shadow } from '../../kit/Shadow';
 import { Spacing } from '../../kit/Spacing';
-import { UserThumbnail } from '../../kit/containers/CachedImages';
+import { UserAvatar } from './UserAvatar';
 
 export type UserContainerProps = {
   user_username: string;
@@ -22,7 +22,7 @@ function UserContainerView({
   return (
     <View style={styles.row}>
       <Shadow>
-        <UserThumbnail source={avatar} testID="user-thumbnail" />
+        <UserAvatar source={avatar} testID="user-thumbnail" />
       </Shadow>
       <Spacing marginLeft={10} />
       <EText fontWeight="700" enableShadow={enableShadow}>{`@${user_username}`}</EText>

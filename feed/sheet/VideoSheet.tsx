@@ -1,6 +1,5 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import type { Post, PostFields } from '../../app/records';
 import { SheetBody } from '../../kit/containers/SheetBody';
@@ -21,7 +20,8 @@ import { ControlTaps } from './ControlTaps';
 import { Description } from './Description';
 import { GradientOverlay } from './GradientOverlay';
 import { MusicDetail } from './MusicDetail';
-import { createSheetTaps, TAP_TOUCH_ACTION } from './SheetTaps';
+import { createSheetTaps } from './SheetTaps';
+import { SheetTapArea } from './SheetTapArea';
 import { SwipeAnimation } from './SwipeAnimation';
 import { TagsList } from './TagsList';
 import { UserContainer } from './UserContainer';
@@ -77,13 +77,14 @@ function VideoSheetView({
   const [opensFeed] = useState(
     () => index === 0 && getFeedManager().previousVisibleSheetIndex === 0,
   );
-  const [{ gesture, parts, attachPlayer, attachFavorite }] = useState(createSheetTaps);
+  const [taps] = useState(createSheetTaps);
+  const { parts, attachPlayer, attachFavorite } = taps;
   const detailShown = useDetailShown(index);
 
   const post: Post = { ...fields, id: item_id };
 
   return (
-    <GestureDetector gesture={gesture} touchAction={TAP_TOUCH_ACTION}>
+    <SheetTapArea taps={taps}>
       <SheetBody
         theme={theme}
         needsVerification={needsVerification}
@@ -145,7 +146,7 @@ function VideoSheetView({
           </>
         ) : null}
       </SheetBody>
-    </GestureDetector>
+    </SheetTapArea>
   );
 }
 

@@ -2,9 +2,13 @@ import { Suspense, lazy, useSyncExternalStore } from 'react';
 
 import type { AccountChooser } from './localAccountChooser';
 
-// The local stand-in for the providers' dialogs loads when a sign-in first asks for it.
+// The local stand-in for the providers' dialogs loads when a sign-in first asks for it, with the
+// screens behind the feed: they share the control library's text field, which would otherwise
+// go into a bundle shared by both that the web build loads at start.
 const AccountChooserDialog = lazy(() =>
-  import('./AccountChooserDialog').then((module) => ({ default: module.AccountChooserDialog })),
+  import('../../app/navigation/screens').then((module) => ({
+    default: module.AccountChooserDialog,
+  })),
 );
 
 /** Shows the local account chooser while a provider sign-in waits for an account. */
