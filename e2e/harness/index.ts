@@ -63,7 +63,7 @@ export { assertOnlyExpectedProblems } from './problems';
 export { holdRequests, type HeldRequests } from './holdRequests';
 export { browserBack, historyLength, waitForAddress, waitForTitle } from './browserHistory';
 export { focusedControl, type FocusedControl } from './focus';
-export { rowAtRest, slowDrag, videoStates, wheelTurns } from './scrolling';
+export { rowAtRest, slowDrag, trackpadSwipe, videoStates, wheelTurns } from './scrolling';
 export {
   askedDigits,
   cancelParentGate,

@@ -35,6 +35,7 @@ import {
 import { FEED_LIST_TEST_ID, FEED_LOADING_TEST_ID, feedRowTestID } from './testIDs';
 import { useFeedKeys } from './useFeedKeys';
 import { useScrollReports } from './useScrollReports';
+import { useWheelRows } from './useWheelRows';
 
 /** The feed's list with its loading and network states. */
 export function Feed() {
@@ -189,6 +190,7 @@ export function Feed() {
   }, [showOnNextFrame]);
   const scrollReports = useScrollReports(handlers);
   useFeedKeys(listRef, window.length, pageHeight);
+  useWheelRows(listRef, window.length, pageHeight, listShown);
 
   const renderItem = useCallback<ListRenderItem<FeedItem>>(
     ({ item, index }) => (
