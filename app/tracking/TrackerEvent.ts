@@ -16,6 +16,7 @@ export const TrackerEvent = {
   range_feedback: 'range_feedback',
   screen_time_limit_set: 'screen_time_limit_set',
   screen_time_reached: 'screen_time_reached',
+  subtitles_toggled: 'subtitles_toggled',
 } as const;
 
 /** An event name that the app sends. */
@@ -30,6 +31,8 @@ type NoProperties = Readonly<Record<string, never>>;
 type VideoProperties = Readonly<{ video_id: string }>;
 /** A daily limit in minutes, as the analytics properties are text; "0" is no limit. */
 type LimitProperties = Readonly<{ limit: string }>;
+/** Subtitles' new state, as text: "on" or "off". */
+type SubtitlesProperties = Readonly<{ video_id: string; state: 'on' | 'off' }>;
 type FeedbackProperties<Result extends string> = Readonly<{ question: string; result: Result }>;
 
 /** The properties each event carries. */
@@ -50,6 +53,7 @@ export type TrackerEventProperties = {
   range_feedback: FeedbackProperties<RangeFeedbackResult>;
   screen_time_limit_set: LimitProperties;
   screen_time_reached: LimitProperties;
+  subtitles_toggled: SubtitlesProperties;
 };
 
 /** The arguments after the event name: optional for events without properties. */
