@@ -1,10 +1,12 @@
 export {
   ARTIFACTS_DIR,
   CHROMIUM_ARGS,
+  DESKTOP,
   PHONE,
   isLoopbackUrl,
   openPhone,
   screenshot,
+  type BrowserOptions,
   type Phone,
 } from './browser';
 export { findChromium } from './findChromium';

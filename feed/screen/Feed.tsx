@@ -194,7 +194,7 @@ export function Feed() {
 
   const renderItem = useCallback<ListRenderItem<FeedItem>>(
     ({ item, index }) => (
-      <View testID={feedRowTestID(index)}>
+      <View testID={feedRowTestID(index)} style={styles.row}>
         {renderRow(item, index, { firstSwipe, needsVerification, theme })}
       </View>
     ),
@@ -281,4 +281,6 @@ function renderRow(entry: FeedItem, index: number, inputs: RowInputs) {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
+  // On a wide window the row is the feed's centred column.
+  row: { alignItems: 'center' },
 });

@@ -33,7 +33,8 @@ export function Hamburger({ onPress, topOffset }: HamburgerProps) {
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    left: 16,
+    // Inside the feed's column on a wide window.
+    left: (ScreenMetrics.width - ScreenMetrics.feedWidth) / 2 + 16,
     zIndex: 4,
     width: SIZE,
     height: SIZE,
