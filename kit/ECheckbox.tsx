@@ -35,6 +35,8 @@ export function ECheckbox({ onChecked, ref, accessibilityLabel, testID }: ECheck
           status={checked ? 'checked' : 'unchecked'}
           onPress={() => setChecked((previous) => !previous)}
           accessibilityLabel={accessibilityLabel}
+          // The browser build reads the state from aria-checked only.
+          {...({ 'aria-checked': checked } as object)}
           testID={testID}
         />
       </LibraryTheme>

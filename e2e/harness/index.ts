@@ -74,3 +74,4 @@ export {
   passParentGate,
   typeOnGate,
 } from './parentGate';
+export { assertAccessible } from './axe';

@@ -38,7 +38,12 @@ export function VideoContent({
         }}
       />
       {posterSource && !firstFrameShown ? (
-        <Image source={posterSource} style={StyleSheet.absoluteFill} contentFit={FIT} />
+        <Image
+          source={posterSource}
+          style={StyleSheet.absoluteFill}
+          contentFit={FIT}
+          accessibilityLabel=""
+        />
       ) : null}
     </View>
   );
