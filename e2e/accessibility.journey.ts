@@ -77,7 +77,7 @@ describe('every screen passes an automated accessibility scan', () => {
     await scan('side menu');
     await page().keyboard.press('Escape');
     await waitForMenu(page(), 'closed');
-    assert.deepEqual(faults, []);
+    assert.deepEqual(faults.splice(0), []);
   });
 
   test('the sign-up screens and the log-in screen', async () => {
@@ -100,7 +100,7 @@ describe('every screen passes an automated accessibility scan', () => {
     await text('Create Your Account').waitFor();
     await scan('create account');
     await button(page(), 'Continue with Email').click();
-    await text('Sign Up with Email').waitFor();
+    await text('Sign Up with Email').first().waitFor();
     await scan('sign up with e-mail');
 
     await page().goto(`${server().url}/`);
@@ -108,7 +108,7 @@ describe('every screen passes an automated accessibility scan', () => {
     await openMenuEntry(page(), 'Log in');
     await page().getByPlaceholder('Enter password').filter({ visible: true }).waitFor();
     await scan('log in');
-    assert.deepEqual(faults, []);
+    assert.deepEqual(faults.splice(0), []);
   });
 
   test('the feed on a laptop window', async () => {
@@ -124,6 +124,6 @@ describe('every screen passes an automated accessibility scan', () => {
     } finally {
       await desktop.close();
     }
-    assert.deepEqual(faults, []);
+    assert.deepEqual(faults.splice(0), []);
   });
 });

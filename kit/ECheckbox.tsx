@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Platform, View } from 'react-native';
 import Checkbox from 'react-native-paper/src/components/Checkbox';
 
 import { LibraryTheme } from './LibraryTheme';
@@ -28,18 +29,31 @@ export function ECheckbox({ onChecked, ref, accessibilityLabel, testID }: ECheck
   });
   useEffect(() => report(checked), [checked]);
 
+  // The box's tick is drawn by an icon that a browser announces as an unnamed picture; the
+  // checkbox around it already says everything.
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = frame.current as unknown as HTMLElement | null;
+    node
+      ?.querySelectorAll('[role="img"]')
+      .forEach((icon) => icon.setAttribute('aria-hidden', 'true'));
+  });
+
   return (
     <CheckboxContainer>
-      <LibraryTheme>
-        <Checkbox.Android
-          status={checked ? 'checked' : 'unchecked'}
-          onPress={() => setChecked((previous) => !previous)}
-          accessibilityLabel={accessibilityLabel}
-          // The browser build reads the state from aria-checked only.
-          {...({ 'aria-checked': checked } as object)}
-          testID={testID}
-        />
-      </LibraryTheme>
+      <View ref={frame}>
+        <LibraryTheme>
+          <Checkbox.Android
+            status={checked ? 'checked' : 'unchecked'}
+            onPress={() => setChecked((previous) => !previous)}
+            accessibilityLabel={accessibilityLabel}
+            // The browser build reads the state from aria-checked only.
+            {...({ 'aria-checked': checked } as object)}
+            testID={testID}
+          />
+        </LibraryTheme>
+      </View>
     </CheckboxContainer>
   );
 }

@@ -9,6 +9,7 @@ import { feedQuery } from '../../app/records';
 import { hideSplashScreen } from '../../app/splash';
 import { Tracker } from '../../app/tracking/Tracker';
 import { RandomInterstitial, TipInterstitial } from '../../interstitials/cards';
+import { announce } from '../../kit/announce';
 import { Loader } from '../../kit/Loader';
 import { BaseFlatlist } from '../../kit/containers/BaseFlatlist';
 import { SheetBody, feedPageHeight } from '../../kit/containers/SheetBody';
@@ -177,6 +178,8 @@ export function Feed() {
           show: (grown) => showOnNextFrame(grown, false),
         });
         manager.afterSettle(() => sendSettleEvents(Tracker, left, settle.swipe));
+        const reached = latestWindow.current[settle.index];
+        manager.afterSettle(() => announceRow(reached));
         // A move that began without a drag (a key) counts as the first swipe too.
         manager.afterSettle(endFirstSwipe);
       },
@@ -241,6 +244,13 @@ export function Feed() {
       {...scrollReports}
     />
   );
+}
+
+/** Tells a screen reader which video a settle brought, once: its caption and its author. */
+function announceRow(entry: FeedItem | undefined): void {
+  if (!entry || isInterstitialMarker(entry)) return;
+  const title = entry.description?.trim() || 'Video';
+  announce(entry.user_username ? `${title}, by @${entry.user_username}` : title);
 }
 
 /** Runs once the interface thread is idle: after pending touches and animations. */

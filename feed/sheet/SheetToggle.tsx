@@ -8,7 +8,8 @@ import { toggleButtonProps } from '../../kit/toggleButton';
 
 export type SheetToggleProps = {
   label: string;
-  pressed: boolean;
+  /** Left out for a plain button that does not stay pressed. */
+  pressed?: boolean;
   onPress(): void;
   testID?: string;
   children: ReactNode;
@@ -16,11 +17,13 @@ export type SheetToggleProps = {
 
 const NO_OFFSET = { width: 0, height: 0 };
 
-/** A round icon button of the sheet's controls that stays pressed or not. */
+/** An icon button of the sheet's controls, most of them staying pressed or not. */
 export function SheetToggle({ label, pressed, onPress, testID, children }: SheetToggleProps) {
   return (
     <TouchableOpacity
-      {...toggleButtonProps(label, pressed)}
+      {...(pressed === undefined
+        ? { accessibilityRole: 'button' as const, accessibilityLabel: label }
+        : toggleButtonProps(label, pressed))}
       activeOpacity={ScreenMetrics.ButtonStyles.activeOpacity}
       hitSlop={hitSlop}
       onPress={onPress}

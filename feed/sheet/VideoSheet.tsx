@@ -1,6 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 import { memo, useEffect, useMemo, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { Platform, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import type { Post, PostFields } from '../../app/records';
@@ -24,6 +24,7 @@ import { Description } from './Description';
 import { GradientOverlay } from './GradientOverlay';
 import { MusicDetail } from './MusicDetail';
 import { createSheetTaps, TAP_TOUCH_ACTION } from './SheetTaps';
+import { PlayPauseButton } from './PlayPauseButton';
 import { SoundButton } from './SoundButton';
 import { SubtitleOverlay } from './SubtitleOverlay';
 import { SubtitlesButton } from './SubtitlesButton';
@@ -144,6 +145,11 @@ function VideoSheetView({
                   ) : null}
                 </SheetDetailLeft>
                 <SheetControls>
+                  {Platform.OS === 'web' ? (
+                    <ControlTaps sheetGestures={parts} testID="play-pause-tap">
+                      <PlayPauseButton slot={slot} />
+                    </ControlTaps>
+                  ) : null}
                   <ControlTaps sheetGestures={parts} testID="sound-tap">
                     <SoundButton />
                   </ControlTaps>
