@@ -91,7 +91,8 @@ describe('a laptop window, wider than tall', () => {
 
     const controls = await page().evaluate(() =>
       ['Favorite', 'Share', 'Menu', 'Subtitles', 'Mute'].map((name) => {
-        const element = document.querySelector(`[aria-label="${name}"]`);
+        // The heart's name carries its count: "Favorite 12".
+        const element = document.querySelector(`[aria-label^="${name}"]`);
         const rect = element?.getBoundingClientRect();
         return { name, left: rect?.left ?? -1, right: rect?.right ?? -1 };
       }),

@@ -210,7 +210,8 @@ export async function detailEdges(
     const author = Array.from(sheet?.querySelectorAll('div') ?? []).find((element) =>
       /^@\S+$/.test(element.textContent ?? ''),
     );
-    const favorite = sheet?.querySelector('[aria-label="Favorite"]');
+    // The heart's name carries its count: "Favorite 12".
+    const favorite = sheet?.querySelector('[aria-label^="Favorite"]');
     if (!author || !favorite) throw new Error(`${id} shows no author or favourite control`);
     return {
       author: Math.round(author.getBoundingClientRect().left),
