@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  areSubtitlesShown,
   hasWelcomeScreenDisplayed,
   isFirstSwipe,
   setIsFirstSwipe,
+  setSubtitlesShown,
   setWelcomeScreenDisplayed,
 } from './deviceFlags';
 
@@ -67,5 +69,21 @@ describe('setting the flags', () => {
   it.each(setters)('$flag: a failed write is dropped silently', async ({ set }) => {
     jest.mocked(AsyncStorage.setItem).mockImplementationOnce(storeDown);
     await expect(set()).resolves.toBeUndefined();
+  });
+});
+
+describe('subtitles', () => {
+  it('show unless turned off on this device, and follow each toggle', async () => {
+    await expect(areSubtitlesShown()).resolves.toBe(true);
+    await setSubtitlesShown(false);
+    expect(await AsyncStorage.getItem('@Subtitles_Shown')).toBe('0');
+    await expect(areSubtitlesShown()).resolves.toBe(false);
+    await setSubtitlesShown(true);
+    await expect(areSubtitlesShown()).resolves.toBe(true);
+  });
+
+  it('show when the store cannot be read', async () => {
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(storeDown);
+    await expect(areSubtitlesShown()).resolves.toBe(true);
   });
 });

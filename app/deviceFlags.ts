@@ -4,7 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 const FIRST_SWIPE_KEY = '@First_Swipe';
 /** "1" once the welcome screen has been shown. */
 const WELCOME_SCREEN_DISPLAYED_KEY = '@Welcome_Screen_Displayed';
+/** "0" once subtitles were turned off on this device, "1" once turned back on. */
+const SUBTITLES_SHOWN_KEY = '@Subtitles_Shown';
 const SET = '1';
+const UNSET = '0';
 
 async function read(key: string): Promise<string | null | undefined> {
   try {
@@ -14,9 +17,9 @@ async function read(key: string): Promise<string | null | undefined> {
   }
 }
 
-async function mark(key: string): Promise<void> {
+async function mark(key: string, value = SET): Promise<void> {
   try {
-    await AsyncStorage.setItem(key, SET);
+    await AsyncStorage.setItem(key, value);
   } catch {
     // dropped: the same write comes again at the next occasion
   }
@@ -39,4 +42,13 @@ export async function hasWelcomeScreenDisplayed(): Promise<boolean> {
 
 export function setWelcomeScreenDisplayed(): Promise<void> {
   return mark(WELCOME_SCREEN_DISPLAYED_KEY);
+}
+
+/** Whether subtitles show on this device: yes unless they were turned off here. */
+export async function areSubtitlesShown(): Promise<boolean> {
+  return (await read(SUBTITLES_SHOWN_KEY)) !== UNSET;
+}
+
+export function setSubtitlesShown(shown: boolean): Promise<void> {
+  return mark(SUBTITLES_SHOWN_KEY, shown ? SET : UNSET);
 }

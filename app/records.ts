@@ -17,6 +17,8 @@ export type PostFields = {
   video: { url: string };
   thumbnail: { url: string };
   description?: string;
+  /** A WebVTT file with the video's words. */
+  subtitles_url?: string;
   tags?: string[];
   music_name?: string;
   user_username: string;

@@ -10,6 +10,7 @@ import {
   screenshot,
   slowDrag,
   startApp,
+  trackpadSwipe,
   videoPlaysInRow,
   videoStates,
   watchScrolling,
@@ -21,7 +22,7 @@ import {
 const JOURNEY = 'web-scroll';
 const PAGE = 844;
 
-describe('wheel, trackpad and short drags: the row at rest is the one playing', () => {
+describe('wheel, trackpad and short drags: one gesture moves one row, and the row at rest plays', () => {
   let app: AppServer | undefined;
   let phone: Phone | undefined;
 
@@ -64,26 +65,63 @@ describe('wheel, trackpad and short drags: the row at rest is the one playing', 
     await app?.close();
   });
 
-  test('one 100 px wheel notch springs back and changes nothing', async () => {
+  test('one 100 px wheel notch moves one row and plays it; a notch back returns', async () => {
     await wheelTurns(page(), 100);
-    await restsAndPlays(0);
+    await restsAndPlays(1);
     await screenshot(page(), `${JOURNEY}-01-after-a-notch`);
+    await wheelTurns(page(), -100);
+    await restsAndPlays(0);
   });
 
-  test('a trackpad run of small steps plays the row it leaves in view', async () => {
-    await wheelTurns(page(), 40, { turns: 16, gapMs: 12 });
-    await restsAndPlays();
-    await wheelTurns(page(), 25, { turns: 6, gapMs: 12 });
-    await restsAndPlays();
+  test('a burst of notches is one gesture: one row, whatever the gaps', async () => {
+    const bursts: [number, number, number][] = [
+      [100, 15, 25],
+      [100, 8, 150],
+      [PAGE, 2, 40],
+      [-100, 15, 60],
+      [-PAGE, 2, 40],
+    ];
+    let row = await restsAndPlays();
+    for (const [deltaY, turns, gapMs] of bursts) {
+      await wheelTurns(page(), deltaY, { turns, gapMs });
+      row += Math.sign(deltaY);
+      await restsAndPlays(row);
+    }
   });
 
-  test('two quick wheel turns play the row they end on', async () => {
-    const before = await restsAndPlays();
-    await wheelTurns(page(), PAGE, { turns: 2, gapMs: 40 });
-    const after = await restsAndPlays();
-    assert.ok(after > before, `the list moved on (${before} to ${after})`);
-    await wheelTurns(page(), -PAGE, { turns: 2, gapMs: 40 });
-    await restsAndPlays();
+  test('a trackpad swipe with its inertia moves one row, each way', async () => {
+    let row = await restsAndPlays();
+    for (const sign of [1, -1] as const) {
+      await trackpadSwipe(page(), sign);
+      row += sign;
+      await restsAndPlays(row);
+    }
+  });
+
+  test('wheels that count in lines move one row per gesture too', async () => {
+    const start = await restsAndPlays();
+    for (const deltaY of [3, 3, -3]) {
+      await page().evaluate((lines) => {
+        const list = document.querySelector('[data-testid="feed-list"]');
+        const x = window.innerWidth / 2;
+        const y = window.innerHeight / 2;
+        const target = document.elementFromPoint(x, y) ?? list;
+        for (let turn = 0; turn < 4; turn++) {
+          target?.dispatchEvent(
+            new WheelEvent('wheel', {
+              deltaY: lines,
+              deltaMode: WheelEvent.DOM_DELTA_LINE,
+              bubbles: true,
+              cancelable: true,
+              clientX: x,
+              clientY: y,
+            }),
+          );
+        }
+      }, deltaY);
+      await page().waitForTimeout(400);
+    }
+    await restsAndPlays(start + 1);
   });
 
   test('a slow drag just under half the screen springs back on every row; just over moves one', async () => {

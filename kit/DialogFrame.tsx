@@ -35,6 +35,8 @@ export function DialogFrame({ visible, onClose, children, testID }: DialogFrameP
   );
 }
 
+const DIALOG_MAX_WIDTH = 420;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -44,6 +46,8 @@ const styles = StyleSheet.create({
   },
   panel: {
     width: '50%',
+    // A phone's size on a wide window.
+    maxWidth: DIALOG_MAX_WIDTH,
     aspectRatio: 1,
     borderRadius: ScreenMetrics.Border.br_base,
     paddingHorizontal: normalize(10),

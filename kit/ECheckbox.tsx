@@ -38,6 +38,8 @@ export function ECheckbox({ onChecked, ref, accessibilityLabel, testID }: ECheck
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}
+        // The browser build reads the state from aria-checked only.
+        aria-checked={checked}
         accessibilityLabel={accessibilityLabel}
         onPress={() => setChecked((previous) => !previous)}
         style={styles.target}

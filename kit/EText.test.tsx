@@ -93,3 +93,18 @@ describe('EText', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('EText as a button', () => {
+  it('is a button when it can be pressed, and plain text otherwise', () => {
+    const onPress = jest.fn();
+    renderWithTheme(
+      <>
+        <EText onPress={onPress}>Forgot Password?</EText>
+        <EText>How old is your child?</EText>
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'How old is your child?' })).toBeNull();
+  });
+});

@@ -76,6 +76,8 @@ export function EText({
     <Text
       allowFontScaling={false}
       adjustsFontSizeToFit
+      // A text that does something when pressed is a button to screen readers and keyboards.
+      accessibilityRole={textProps.onPress ? 'button' : undefined}
       {...textProps}
       ref={attach}
       onLayout={

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { LibraryTheme } from './LibraryTheme';
@@ -13,8 +13,11 @@ export type ETextInputProps = Omit<TextInputProps, 'theme'> & {
 const FIELD_THEME = { colors: { onSurface: 'black', text: 'black' } } as const;
 
 /** The app's text field: the control library's field with the app's presets. */
-export function ETextInput(props: ETextInputProps) {
+export function ETextInput({ autoComplete, ...props }: ETextInputProps) {
   const { colors } = useAppTheme();
+  // A browser knows a sign-in password as "current-password"; "password" is not one of its words.
+  const completes =
+    Platform.OS === 'web' && autoComplete === 'password' ? 'current-password' : autoComplete;
   return (
     <LibraryTheme>
       <TextInput
@@ -24,6 +27,7 @@ export function ETextInput(props: ETextInputProps) {
         clearButtonMode="while-editing"
         allowFontScaling={false}
         style={styles.field}
+        autoComplete={completes}
         {...props}
       />
     </LibraryTheme>

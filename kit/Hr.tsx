@@ -23,7 +23,8 @@ export function Hr({ title }: HrProps) {
   );
 }
 
-const TITLE_COLOR = '#989494';
+// 5.3:1 on white.
+const TITLE_COLOR = '#6f6b6b';
 
 const styles = StyleSheet.create({
   rule: { width: '100%', alignItems: 'center', justifyContent: 'center' },

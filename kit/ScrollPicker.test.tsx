@@ -238,3 +238,18 @@ describe('ScrollPicker', () => {
     });
   });
 });
+
+describe('as an adjustable control', () => {
+  it('is named, shows its value, and each increment or decrement moves exactly one row', () => {
+    const { onValueChange, scrollTo } = renderPicker({ accessibilityLabel: 'Age' });
+    const picker = screen.getByRole('adjustable', { name: 'Age' });
+    expect(picker.props.accessibilityValue).toEqual({ text: '0' });
+    const act = (actionName: string) =>
+      fireEvent(picker, 'accessibilityAction', { nativeEvent: { actionName } });
+    for (let press = 0; press < 9; press++) act('increment');
+    act('decrement');
+    expect(onValueChange.mock.calls.map(([item]) => item)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 8]);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 8 * ITEM_HEIGHT, animated: false });
+    expect(screen.getByRole('adjustable').props.accessibilityValue).toEqual({ text: '8' });
+  });
+});

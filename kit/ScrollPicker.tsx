@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Dimensions,
   Platform,
@@ -8,6 +8,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type AccessibilityActionEvent,
   type GestureResponderEvent,
   type TextStyle,
 } from 'react-native';
@@ -33,6 +34,30 @@ export type ScrollPickerProps<T extends string | number> = {
   onScrollEndDrag?: (event: ScrollEvent) => void;
   onMomentumScrollEnd?: (event: ScrollEvent) => void;
   testID?: string;
+  /** The picker's name for screen readers. */
+  accessibilityLabel?: string;
+  ref?: Ref<ScrollPickerHandle<T>>;
+};
+
+/** What a screen may ask of its picker. */
+export type ScrollPickerHandle<T> = {
+  /** The row in the band now, even while a scroll that just ended has not been committed yet. */
+  valueInBand(): T | undefined;
+};
+
+/** Keys that move a focused picker one row: up and right to the next row, as on a slider. */
+const KEY_STEPS: Record<string, 1 | -1> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+};
+
+type WebKeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+type ScrollNode = {
+  addEventListener(type: 'scrollend', listener: () => void): void;
+  removeEventListener(type: 'scrollend', listener: () => void): void;
+  scrollTop: number;
 };
 
 /** Delay after a drag without a fling before the picker settles. */
@@ -67,6 +92,8 @@ export function ScrollPicker<T extends string | number>({
   onScrollEndDrag,
   onMomentumScrollEnd,
   testID,
+  accessibilityLabel,
+  ref,
 }: ScrollPickerProps<T>) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex || 0);
   const scrollView = useRef<ScrollView>(null);
@@ -75,6 +102,8 @@ export function ScrollPicker<T extends string | number>({
   const momentumStarted = useRef(false);
   const isScrollTo = useRef(false);
   const selected = useRef(selectedIndex);
+  const lastOffset = useRef(0);
+  const settlesOnIdleScroll = Platform.OS === 'web';
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -96,19 +125,50 @@ export function ScrollPicker<T extends string | number>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const clampIndex = (index: number) => Math.max(0, Math.min(dataSource.length - 1, index));
+
+  /** Makes row `index` the chosen one and reports it. */
+  const choose = (index: number) => {
+    if (index === selected.current) return;
+    selected.current = index;
+    setSelectedIndex(index);
+    const item = dataSource[index];
+    if (item !== undefined) onValueChange?.(item, index);
+  };
+
+  /** One row on or back, from the chosen row (not from where a scroll happens to be). */
+  const step = (by: 1 | -1) => {
+    const index = clampIndex(selected.current + by);
+    cancelTimer();
+    lastOffset.current = index * itemHeight;
+    scrollView.current?.scrollTo({ x: 0, y: index * itemHeight, animated: false });
+    choose(index);
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      // Browsers report every scroll offset; phones commit at the end of the drag or fling.
+      valueInBand: () =>
+        dataSource[
+          settlesOnIdleScroll
+            ? clampIndex(restingIndex(lastOffset.current, itemHeight))
+            : selected.current
+        ],
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [dataSource, itemHeight],
+  );
+
   const scrollFix = (offsetY: number) => {
-    const index = restingIndex(offsetY, itemHeight);
+    const index = clampIndex(restingIndex(offsetY, itemHeight));
     const target = index * itemHeight;
     if (target !== offsetY) {
       // On iOS the corrective scroll ends as a momentum phase; this keeps it from settling twice.
       if (Platform.OS === 'ios') isScrollTo.current = true;
       scrollView.current?.scrollTo({ x: 0, y: target, animated: true });
     }
-    if (index === selected.current) return;
-    selected.current = index;
-    setSelectedIndex(index);
-    const item = dataSource[index];
-    if (item !== undefined) onValueChange?.(item, index);
+    choose(index);
   };
 
   const handleScrollBeginDrag = () => {
@@ -128,7 +188,6 @@ export function ScrollPicker<T extends string | number>({
     }, SETTLE_DELAY_MS);
   };
 
-  const settlesOnIdleScroll = Platform.OS === 'web';
   const touching = useRef(false);
   const settleWhenIdle = (offsetY: number) => {
     cancelTimer();
@@ -137,7 +196,6 @@ export function ScrollPicker<T extends string | number>({
       if (!touching.current) scrollFix(offsetY);
     }, WEB_SETTLE_DELAY_MS);
   };
-  const lastOffset = useRef(0);
   const handleScroll = (event: ScrollEvent) => {
     lastOffset.current = offsetOf(event);
     settleWhenIdle(lastOffset.current);
@@ -151,6 +209,23 @@ export function ScrollPicker<T extends string | number>({
     settleWhenIdle(lastOffset.current);
   };
 
+  // A browser that reports the end of a scroll commits at once, not after the quiet delay.
+  useEffect(() => {
+    if (!settlesOnIdleScroll) return undefined;
+    const node = (
+      scrollView.current as unknown as { getScrollableNode?: () => unknown }
+    )?.getScrollableNode?.() as ScrollNode | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    const onScrollEnd = () => {
+      if (touching.current) return;
+      cancelTimer();
+      lastOffset.current = node.scrollTop;
+      scrollFix(node.scrollTop);
+    };
+    node.addEventListener('scrollend', onScrollEnd);
+    return () => node.removeEventListener('scrollend', onScrollEnd);
+  });
+
   const handleMomentumScrollBegin = () => {
     momentumStarted.current = true;
     cancelTimer();
@@ -163,6 +238,38 @@ export function ScrollPicker<T extends string | number>({
   };
 
   const blockHeight = (wrapperHeight - itemHeight) / 2;
+  const chosenItem = dataSource[selectedIndex];
+  const valueText = chosenItem === undefined || chosenItem === '' ? 'None' : String(chosenItem);
+  // An adjustable control: a slider in a browser, an adjustable element on phones.
+  const adjustable =
+    Platform.OS === 'web'
+      ? ({
+          role: 'slider',
+          tabIndex: 0,
+          'aria-label': accessibilityLabel,
+          'aria-valuemin': 0,
+          'aria-valuemax': dataSource.length - 1,
+          'aria-valuenow': selectedIndex,
+          'aria-valuetext': valueText,
+          'aria-orientation': 'vertical',
+          onKeyDown: (event: WebKeyEvent) => {
+            const by = KEY_STEPS[event.nativeEvent.key];
+            if (by === undefined) return;
+            event.preventDefault();
+            step(by);
+          },
+        } as object)
+      : {
+          accessible: true,
+          accessibilityRole: 'adjustable' as const,
+          accessibilityLabel,
+          accessibilityValue: { text: valueText },
+          accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+          onAccessibilityAction: (event: AccessibilityActionEvent) => {
+            if (event.nativeEvent.actionName === 'increment') step(1);
+            else if (event.nativeEvent.actionName === 'decrement') step(-1);
+          },
+        };
 
   return (
     <View
@@ -184,6 +291,7 @@ export function ScrollPicker<T extends string | number>({
         onMomentumScrollEnd={handleMomentumScrollEnd}
         scrollEventThrottle={16}
         testID={testID}
+        {...adjustable}
       >
         <View style={{ height: blockHeight }} />
         {dataSource.map((item, index) => (

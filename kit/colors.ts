@@ -51,7 +51,8 @@ const appTokens = {
   border: 'rgba(170, 170, 170, 0.25)',
   gray300: 'rgba(223, 227, 232, 1)',
   disabledButton: '#DAD0DC',
-  disabledButtonText: '#887575',
+  // 5.4:1 on the disabled button's face: the button stays pressable, so it must stay readable.
+  disabledButtonText: '#5e4c4c',
   error: '#7A0916',
   onError: '#7A0916',
   errorContainer: '#FFFFFF',

@@ -49,7 +49,7 @@ describe('Hr', () => {
   it('lays a title over the middle of the line', () => {
     renderWithTheme(<Hr title="OR" />);
     expect(screen.getByText('OR')).toHaveStyle({
-      color: '#989494',
+      color: '#6f6b6b',
       backgroundColor: 'white',
       width: 50,
     });

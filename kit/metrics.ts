@@ -1,6 +1,15 @@
 import { Dimensions, StatusBar } from 'react-native';
 
-import { isSmallDevice, isTablet, normalizeAt, scaleForWidth, usableHeight } from './screenRules';
+import {
+  feedColumnWidth,
+  isSmallDevice,
+  isTablet,
+  isWide,
+  layoutWidth,
+  normalizeAt,
+  scaleForWidth,
+  usableHeight,
+} from './screenRules';
 
 const FontSize = {
   small: 12,
@@ -27,6 +36,12 @@ export type ScreenMetricsRecord = {
   readonly height: number;
   readonly IS_SMALL_DEVICE: boolean;
   readonly IS_TABLET: boolean;
+  /** Wider than tall: the feed is a centred column and the sizes are a phone's. */
+  readonly IS_WIDE: boolean;
+  /** The feed's width: the window's, or its centred column's on a wide window. */
+  readonly feedWidth: number;
+  /** The width the sizes scale for. */
+  readonly layoutWidth: number;
   readonly FontSize: typeof FontSize;
   readonly Padding: typeof Padding;
   readonly Border: typeof Border;
@@ -45,6 +60,9 @@ export function describeScreen(
     height,
     IS_SMALL_DEVICE: isSmallDevice(windowWidth, height),
     IS_TABLET: isTablet(windowWidth),
+    IS_WIDE: isWide(windowWidth, height),
+    feedWidth: feedColumnWidth(windowWidth, height),
+    layoutWidth: layoutWidth(windowWidth, height),
     FontSize,
     Padding,
     Border,
@@ -62,7 +80,7 @@ export const ScreenMetrics: ScreenMetricsRecord = describeScreen(
   StatusBar.currentHeight,
 );
 
-const scale = scaleForWidth(ScreenMetrics.width);
+const scale = scaleForWidth(ScreenMetrics.layoutWidth);
 
 /** Reference-screen points to this screen's points. */
 export function normalize(value: number): number {

@@ -1,4 +1,12 @@
-import { isSmallDevice, isTablet, normalizeAt, scaleForWidth, usableHeight } from './screenRules';
+import {
+  feedColumnWidth,
+  isSmallDevice,
+  isTablet,
+  layoutWidth,
+  normalizeAt,
+  scaleForWidth,
+  usableHeight,
+} from './screenRules';
 
 describe('scaling rule', () => {
   it.each([
@@ -55,5 +63,21 @@ describe('device classes', () => {
     [1024, true],
   ])('width %i is a tablet: %s', (width, expected) => {
     expect(isTablet(width)).toBe(expected);
+  });
+});
+
+describe('wide windows', () => {
+  it.each([
+    // width, height, feed column, layout width
+    [390, 844, 390, 390],
+    [768, 1024, 768, 768],
+    [1280, 800, 450, 430],
+    [1920, 1080, 608, 430],
+    [844, 390, 219, 430],
+    [801, 800, 450, 430],
+    [420, 400, 225, 420],
+  ])('%i x %i: the feed is %i wide and sizes scale for %i', (width, height, column, layout) => {
+    expect(feedColumnWidth(width, height)).toBe(column);
+    expect(layoutWidth(width, height)).toBe(layout);
   });
 });

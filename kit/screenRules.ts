@@ -33,3 +33,23 @@ export function isSmallDevice(width: number, height: number): boolean {
 export function isTablet(width: number): boolean {
   return width / REFERENCE_WIDTH >= TABLET_RATIO;
 }
+
+/** The feed's videos are portrait, 9 wide for 16 high. */
+const FEED_ASPECT = 9 / 16;
+/** Widest phone-like layout, in points, that a window wider than tall gets for its texts. */
+export const WIDE_LAYOUT_WIDTH = 430;
+
+/** A window wider than it is tall: a desktop browser, a phone or tablet on its side. */
+export function isWide(width: number, height: number): boolean {
+  return width > height;
+}
+
+/** The feed's width: the whole window, or on a wide one a centred portrait column. */
+export function feedColumnWidth(width: number, height: number): number {
+  return isWide(width, height) ? Math.min(width, Math.round(height * FEED_ASPECT)) : width;
+}
+
+/** The width the app's sizes scale for: on a wide window, a phone's, so texts keep phone sizes. */
+export function layoutWidth(width: number, height: number): number {
+  return isWide(width, height) ? Math.min(width, WIDE_LAYOUT_WIDTH) : width;
+}

@@ -15,7 +15,7 @@ export function VersionLine({ emailIdentity }: VersionLineProps) {
   if (text === null) return null;
   // Scaled twice on purpose: EText scales the size it is given once more.
   return (
-    <EText color={colors.light_grey} fontSize={normalize(20)}>
+    <EText color={colors.onSurfaceVariant} fontSize={normalize(20)}>
       {text}
     </EText>
   );

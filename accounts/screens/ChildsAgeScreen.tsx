@@ -11,7 +11,7 @@ import { EText } from '../../kit/EText';
 import { Loader } from '../../kit/Loader';
 import { normalize } from '../../kit/metrics';
 import { OrvellaHeader } from '../../kit/OrvellaHeader';
-import { ScrollPicker } from '../../kit/ScrollPicker';
+import { ScrollPicker, type ScrollPickerHandle } from '../../kit/ScrollPicker';
 import { useAppTheme } from '../../kit/theme';
 import { UNEXPECTED_ERROR } from '../operations/messages';
 import { AGE_PLACEHOLDER, generateAgeOptions } from '../operations/ageOptions';
@@ -39,6 +39,10 @@ export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'Chi
   const { answerAge } = useAccountOperations();
   const [ageOptions] = useState(generateAgeOptions);
   const [age, setAge] = useState(AGE_PLACEHOLDER);
+  const ageRef = useRef(age);
+  useEffect(() => {
+    ageRef.current = age;
+  });
   const [selectedIndex, setSelectedIndex] = useState(0);
   const noKidsBox = useRef<ECheckboxHandle>(null);
   // Mirrors the box, so that each change redraws the screen and the button follows it.
@@ -47,10 +51,13 @@ export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'Chi
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
+  const picker = useRef<ScrollPickerHandle<string>>(null);
   const complete = isAgeAnswerComplete(age, noKids);
 
   const handleContinue = async () => {
-    if (!complete || running.current) return;
+    // The row in the band counts, even when the scroll that put it there ended a moment ago.
+    const age = picker.current?.valueInBand() ?? ageRef.current;
+    if (!isAgeAnswerComplete(age, noKids) || running.current) return;
     const is_minor = !(noKidsBox.current?.checked ?? noKids);
     running.current = true;
     try {
@@ -94,6 +101,8 @@ export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'Chi
       >
         <ScreenTitle>How old is your child?</ScreenTitle>
         <ScrollPicker
+          ref={picker}
+          accessibilityLabel="How old is your child?"
           dataSource={ageOptions}
           selectedIndex={selectedIndex}
           onValueChange={(item, index) => {

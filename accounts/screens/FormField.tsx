@@ -15,7 +15,7 @@ export function FormField({ label, ...inputProps }: FormFieldProps) {
       <EText color={colors.onSurface} fontWeight="700" textAlign="left" style={styles.label}>
         {label}
       </EText>
-      <ETextInput {...inputProps} />
+      <ETextInput accessibilityLabel={label} {...inputProps} />
     </View>
   );
 }

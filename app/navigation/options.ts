@@ -4,17 +4,23 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { LightColors } from '../../kit/colors';
 import { ScreenMetrics } from '../../kit/metrics';
 
+/** A phone's menu width: a wide window keeps it. */
+const MENU_MAX_WIDTH = 360;
+
 /** Every route of the stack: screens draw their own header; a covered screen is detached. */
 export const rootNavigatorOptions: StackNavigationOptions = {
   headerShown: false,
   detachPreviousScreen: true,
 };
 
-/** The side menu: no header of its own, a light background, 87% of the screen wide. */
+/** The side menu: no header of its own, a light background, 87% of the screen wide, 360 at most. */
 export const drawerNavigatorOptions: DrawerNavigationOptions = {
   headerShown: false,
   // A whole number of points: a fraction left a sliver of the closed menu at the screen's edge.
-  drawerStyle: { backgroundColor: '#FFFBFB', width: Math.round(ScreenMetrics.width * 0.87) },
+  drawerStyle: {
+    backgroundColor: '#FFFBFB',
+    width: Math.min(MENU_MAX_WIDTH, Math.round(ScreenMetrics.width * 0.87)),
+  },
   freezeOnBlur: true,
 };
 

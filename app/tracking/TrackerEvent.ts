@@ -17,6 +17,7 @@ export const TrackerEvent = {
   screen_time_limit_set: 'screen_time_limit_set',
   screen_time_reached: 'screen_time_reached',
   app_error: 'app_error',
+  subtitles_toggled: 'subtitles_toggled',
 } as const;
 
 /** An event name that the app sends. */
@@ -33,6 +34,8 @@ type VideoProperties = Readonly<{ video_id: string }>;
 type LimitProperties = Readonly<{ limit: string }>;
 /** Where a screen failed and the error's name; never its message, which may hold what was typed. */
 type ErrorProperties = Readonly<{ screen: string; error: string }>;
+/** Subtitles' new state, as text: "on" or "off". */
+type SubtitlesProperties = Readonly<{ video_id: string; state: 'on' | 'off' }>;
 type FeedbackProperties<Result extends string> = Readonly<{ question: string; result: Result }>;
 
 /** The properties each event carries. */
@@ -54,6 +57,7 @@ export type TrackerEventProperties = {
   screen_time_limit_set: LimitProperties;
   screen_time_reached: LimitProperties;
   app_error: ErrorProperties;
+  subtitles_toggled: SubtitlesProperties;
 };
 
 /** The arguments after the event name: optional for events without properties. */

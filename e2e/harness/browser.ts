@@ -24,6 +24,21 @@ export const PHONE = {
   hasTouch: true,
 } as const;
 
+/** A laptop's browser window, wider than tall, with a mouse. */
+export const DESKTOP = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+} as const;
+
+export type BrowserOptions = {
+  /** The device to be; a phone unless told. */
+  device?: typeof PHONE | typeof DESKTOP;
+  /** The system's reduce-motion setting. */
+  reducedMotion?: 'reduce' | 'no-preference';
+};
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 export function isLoopbackUrl(url: string): boolean {
@@ -49,12 +64,20 @@ export type Phone = {
 };
 
 /**
- * A phone-sized Chromium page. Requests to other hosts are blocked; they, page errors,
+ * A phone-sized Chromium page (or another device's). Requests to other hosts are blocked; they, page errors,
  * console errors and failed responses are collected for `assertNoProblems`.
  */
-export async function openPhone(): Promise<Phone> {
+export async function openPhone({
+  device = PHONE,
+  reducedMotion = 'no-preference',
+}: BrowserOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ ...PHONE, locale: 'en-US', serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    ...device,
+    reducedMotion,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
   context.setDefaultTimeout(10_000);
   // tsx names inner functions with a `__name` helper; give page callbacks one too.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');

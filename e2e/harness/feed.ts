@@ -1,5 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
+import { WHEEL_QUIET_MS } from '../../feed/screen/wheelGesture';
+
 /** The frame of the feed list's row at a display index. */
 export function feedRow(page: Page, row: number): Locator {
   return page.getByTestId(`feed-row-${row}`);
@@ -56,13 +58,15 @@ export async function rowInPlace(page: Page, row: number, timeout = 10_000): Pro
   }
 }
 
-/** One mouse-wheel turn of a screen's height: `rows` > 0 moves to later rows, < 0 to earlier. */
+/** Mouse-wheel turns of a screen's height, one gesture each: `rows` > 0 moves to later rows, < 0 to earlier. */
 export async function wheelSwipe(page: Page, rows = 1): Promise<void> {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('the page has no viewport');
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
   for (let turn = 0; turn < Math.abs(rows); turn++) {
     await page.mouse.wheel(0, Math.sign(rows) * viewport.height);
+    // One gesture moves one row: the next turn comes after the wheel has been quiet.
+    await page.waitForTimeout(WHEEL_QUIET_MS + 50);
   }
 }
 
@@ -206,7 +210,8 @@ export async function detailEdges(
     const author = Array.from(sheet?.querySelectorAll('div') ?? []).find((element) =>
       /^@\S+$/.test(element.textContent ?? ''),
     );
-    const favorite = sheet?.querySelector('[aria-label="Favorite"]');
+    // The heart's name carries its count: "Favorite 12".
+    const favorite = sheet?.querySelector('[aria-label^="Favorite"]');
     if (!author || !favorite) throw new Error(`${id} shows no author or favourite control`);
     return {
       author: Math.round(author.getBoundingClientRect().left),

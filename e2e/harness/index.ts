@@ -1,10 +1,12 @@
 export {
   ARTIFACTS_DIR,
   CHROMIUM_ARGS,
+  DESKTOP,
   PHONE,
   isLoopbackUrl,
   openPhone,
   screenshot,
+  type BrowserOptions,
   type Phone,
 } from './browser';
 export { findChromium } from './findChromium';
@@ -63,7 +65,7 @@ export { assertOnlyExpectedProblems } from './problems';
 export { holdRequests, type HeldRequests } from './holdRequests';
 export { browserBack, historyLength, waitForAddress, waitForTitle } from './browserHistory';
 export { focusedControl, type FocusedControl } from './focus';
-export { rowAtRest, slowDrag, videoStates, wheelTurns } from './scrolling';
+export { rowAtRest, slowDrag, trackpadSwipe, videoStates, wheelTurns } from './scrolling';
 export {
   askedDigits,
   cancelParentGate,
@@ -72,3 +74,4 @@ export {
   passParentGate,
   typeOnGate,
 } from './parentGate';
+export { assertAccessible } from './axe';

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { WHEEL_QUIET_MS } from '../../feed/screen/wheelGesture';
+
 const sessions = new WeakMap<Page, Awaited<ReturnType<typeof newSession>>>();
 
 function newSession(page: Page) {
@@ -21,7 +23,10 @@ function viewportOf(page: Page) {
   return viewport;
 }
 
-/** Mouse-wheel turns of `deltaY` pixels each, `gapMs` apart: one notch, a trackpad run, quick turns. */
+/**
+ * Mouse-wheel turns of `deltaY` pixels each, `gapMs` apart: one notch, a trackpad run, quick
+ * turns; one gesture, waited out until the wheel has been quiet.
+ */
 export async function wheelTurns(
   page: Page,
   deltaY: number,
@@ -31,8 +36,28 @@ export async function wheelTurns(
   await page.mouse.move(width / 2, height / 2);
   for (let turn = 0; turn < turns; turn++) {
     await page.mouse.wheel(0, deltaY);
-    if (gapMs > 0) await page.waitForTimeout(gapMs);
+    if (gapMs > 0 && turn < turns - 1) await page.waitForTimeout(gapMs);
   }
+  // The gesture is over only once the wheel has been quiet.
+  await page.waitForTimeout(WHEEL_QUIET_MS + 50);
+}
+
+/**
+ * A trackpad swipe as one gesture: a run of 40 px steps, then its inertia, small steps that
+ * fade out; `direction` 1 brings later rows.
+ */
+export async function trackpadSwipe(page: Page, direction: 1 | -1): Promise<void> {
+  const { width, height } = viewportOf(page);
+  await page.mouse.move(width / 2, height / 2);
+  const steps = [
+    ...Array<number>(16).fill(40),
+    ...Array.from({ length: 40 }, (_, i) => 12 - i * 0.3),
+  ];
+  for (const step of steps) {
+    await page.mouse.wheel(0, direction * Math.max(1, Math.round(step)));
+    await page.waitForTimeout(12);
+  }
+  await page.waitForTimeout(WHEEL_QUIET_MS + 50);
 }
 
 /**

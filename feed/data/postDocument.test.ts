@@ -120,8 +120,15 @@ describe('postFromDocument', () => {
     ['music_name', { music_name: { name: 'x' } }],
     ['user_thumbnail_url', { user_thumbnail_url: null }],
     ['tags', { tags: 'snow' }],
+    ['subtitles_url', { subtitles_url: 'clip01.vtt' }],
+    ['subtitles_url', { subtitles_url: { url: 'https://media.test/clip01.vtt' } }],
   ])('drops a %s that is not of its type', (field, changes) => {
     expect(postFromDocument(withFields(changes))).not.toHaveProperty(field);
+  });
+
+  it('keeps a subtitles address that can be loaded', () => {
+    const url = 'https://media.test/clip01.vtt';
+    expect(postFromDocument(withFields({ subtitles_url: ` ${url}` }))?.subtitles_url).toBe(url);
   });
 
   it('keeps only the text entries of tags, and an empty list as it is', () => {

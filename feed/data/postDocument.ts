@@ -13,6 +13,7 @@ import type { DocumentFields, QueryDocument, Timestamp } from '../../platform/da
  * - a `favorites` that is not a finite number: 0;
  * - `description`, `music_name`, `user_thumbnail_url` that are not text, and `tags` that are
  *   not a list: absent; entries of `tags` that are not text are dropped;
+ * - a `subtitles_url` that is not an absolute http or https address: absent (no subtitles);
  * - a `user_username` that is not text: "".
  *
  * The post holds exactly the stored post fields plus the document identifier.
@@ -72,6 +73,8 @@ export function postFromDocument(document: Pick<QueryDocument, 'id' | 'fields'>)
   if (Array.isArray(fields.tags)) {
     post.tags = fields.tags.filter((tag): tag is string => typeof tag === 'string');
   }
+  const subtitlesUrl = playableUrl(fields.subtitles_url);
+  if (subtitlesUrl !== null) post.subtitles_url = subtitlesUrl;
   if (typeof fields.music_name === 'string') post.music_name = fields.music_name;
   if (typeof fields.user_thumbnail_url === 'string') {
     post.user_thumbnail_url = fields.user_thumbnail_url;

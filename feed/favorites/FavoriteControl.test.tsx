@@ -162,8 +162,8 @@ async function renderFor(uid: string, post: Post, ref?: React.Ref<FavoriteContro
   return view;
 }
 
-const heart = () => screen.getByRole('button', { name: 'Favorite' });
-const isFilled = () => Boolean(heart().props.accessibilityState?.selected);
+const heart = () => screen.getByRole('togglebutton', { name: 'Favorite' });
+const isFilled = () => Boolean(heart().props.accessibilityState?.checked);
 const press = () => fireEvent.press(heart());
 
 describe('FavoriteControl against the local services', () => {

@@ -1,5 +1,11 @@
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type AccessibilityProps,
+} from 'react-native';
 
 import type { Post, UserRecord } from '../../app/records';
 import { hitSlop } from '../../app/settings';
@@ -10,6 +16,7 @@ import { useUserData } from '../../accounts/session/useUserData';
 import { EText } from '../../kit/EText';
 import { ScreenMetrics, normalize } from '../../kit/metrics';
 import { Shadow } from '../../kit/Shadow';
+import { toggleButtonProps } from '../../kit/toggleButton';
 import { useAppServices } from '../../app/services/AppServices';
 import { showAlert } from '../../platform/alert/showAlert';
 import { numberToAbbreviation } from '../sheet/numberToAbbreviation';
@@ -29,6 +36,25 @@ export type FavoriteControlProps = {
 };
 
 const NO_OFFSET = { width: 0, height: 0 };
+
+/**
+ * The heart is a toggle named "Favorite" with its count: on the web a pressed button whose name
+ * holds the count it shows, on phones a toggle with the count as its value.
+ */
+function heartAccessibility(pressed: boolean, busy: boolean, count: string): AccessibilityProps {
+  if (Platform.OS === 'web') {
+    return {
+      ...toggleButtonProps(`Favorite ${count}`, pressed),
+      'aria-busy': busy,
+    } as AccessibilityProps;
+  }
+  return {
+    accessibilityRole: 'togglebutton',
+    accessibilityLabel: 'Favorite',
+    accessibilityState: { checked: pressed, busy },
+    accessibilityValue: { text: count },
+  };
+}
 
 const listsPost = (record: UserRecord | null, id: string): boolean =>
   Array.isArray(record?.favorited) && record.favorited.includes(id);
@@ -84,9 +110,7 @@ export function FavoriteControl({ post, ref }: FavoriteControlProps) {
 
   return (
     <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel="Favorite"
-      accessibilityState={{ selected: favourited, busy }}
+      {...heartAccessibility(favourited, busy, numberToAbbreviation(count))}
       activeOpacity={ScreenMetrics.ButtonStyles.activeOpacity}
       hitSlop={hitSlop}
       onPress={() => void toggle()}

@@ -26,6 +26,7 @@ import {
   type PlayerEvent,
   type PlayerFlags,
 } from './playerFlags';
+import { useSoundMuted } from '../sheet/soundChoice';
 import { useSoundAllowed } from './soundGate';
 import { useLasting } from './useLasting';
 import { useSurfacePlayer } from './useSurfacePlayer';
@@ -48,6 +49,8 @@ export type SheetPlayerProps = {
    */
   opensFeed?: boolean;
   ref?: Ref<SheetPlayerCommands>;
+  /** Told the live player whenever it changes (null while there is none): subtitles follow it. */
+  onPlayer?: (player: VideoPlayer | null) => void;
 };
 
 /** The first video's first frames come before the work that waits for them starts. */
@@ -75,6 +78,7 @@ function SheetPlayerView({
   startsWithSurface = true,
   opensFeed = index === 0,
   ref,
+  onPlayer,
 }: SheetPlayerProps) {
   const [flags, dispatchFlags] = useReducer(reducePlayerFlags, undefined, () =>
     initialFlags(index, startsWithSurface, opensFeed),
@@ -101,6 +105,7 @@ function SheetPlayerView({
   );
   const view = playerView(flags);
   const soundAllowed = useSoundAllowed();
+  const soundMuted = useSoundMuted();
   const loaderShown = useLasting(view.loader && flags.playRequested, LOADER_DELAY_MS);
 
   // The media is unloaded when the surface goes, not when a command asks for it: a later command
@@ -154,8 +159,10 @@ function SheetPlayerView({
 
   // Declared before the play effect, so a player never starts with sound it may not have.
   useEffect(() => {
-    if (player) setMuted(player, !soundAllowed);
-  }, [player, soundAllowed]);
+    if (player) setMuted(player, !soundAllowed || soundMuted);
+  }, [player, soundAllowed, soundMuted]);
+
+  useEffect(() => onPlayer?.(player), [onPlayer, player]);
 
   // Runs after the video view has mounted the player, which the web player needs before play().
   useEffect(() => {

@@ -9,6 +9,7 @@ import { feedQuery } from '../../app/records';
 import { hideSplashScreen } from '../../app/splash';
 import { Tracker } from '../../app/tracking/Tracker';
 import { RandomInterstitial, TipInterstitial } from '../../interstitials/cards';
+import { announce } from '../../kit/announce';
 import { Loader } from '../../kit/Loader';
 import { BaseFlatlist } from '../../kit/containers/BaseFlatlist';
 import { SheetBody, feedPageHeight } from '../../kit/containers/SheetBody';
@@ -35,6 +36,7 @@ import {
 import { FEED_LIST_TEST_ID, FEED_LOADING_TEST_ID, feedRowTestID } from './testIDs';
 import { useFeedKeys } from './useFeedKeys';
 import { useScrollReports } from './useScrollReports';
+import { useWheelRows } from './useWheelRows';
 
 /** The feed's list with its loading and network states. */
 export function Feed() {
@@ -176,6 +178,8 @@ export function Feed() {
           show: (grown) => showOnNextFrame(grown, false),
         });
         manager.afterSettle(() => sendSettleEvents(Tracker, left, settle.swipe));
+        const reached = latestWindow.current[settle.index];
+        manager.afterSettle(() => announceRow(reached));
         // A move that began without a drag (a key) counts as the first swipe too.
         manager.afterSettle(endFirstSwipe);
       },
@@ -189,10 +193,11 @@ export function Feed() {
   }, [showOnNextFrame]);
   const scrollReports = useScrollReports(handlers);
   useFeedKeys(listRef, window.length, pageHeight);
+  useWheelRows(listRef, window.length, pageHeight, listShown);
 
   const renderItem = useCallback<ListRenderItem<FeedItem>>(
     ({ item, index }) => (
-      <View testID={feedRowTestID(index)}>
+      <View testID={feedRowTestID(index)} style={styles.row}>
         {renderRow(item, index, { firstSwipe, needsVerification, theme })}
       </View>
     ),
@@ -241,6 +246,13 @@ export function Feed() {
   );
 }
 
+/** Tells a screen reader which video a settle brought, once: its caption and its author. */
+function announceRow(entry: FeedItem | undefined): void {
+  if (!entry || isInterstitialMarker(entry)) return;
+  const title = entry.description?.trim() || 'Video';
+  announce(entry.user_username ? `${title}, by @${entry.user_username}` : title);
+}
+
 /** Runs once the interface thread is idle: after pending touches and animations. */
 function afterInteractions(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
@@ -279,4 +291,6 @@ function renderRow(entry: FeedItem, index: number, inputs: RowInputs) {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
+  // On a wide window the row is the feed's centred column.
+  row: { alignItems: 'center' },
 });

@@ -352,11 +352,11 @@ describe('FeedScreen', () => {
     renderLateSheet(8);
     expect(screen.getByTestId('video-sheet-8')).toBeTruthy();
     expect(screen.queryByText('@latecomer')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Favorite' })).toBeNull();
+    expect(screen.queryByRole('togglebutton', { name: 'Favorite' })).toBeNull();
 
     act(() => manager.refForKey('7').playing?.());
     expect(await screen.findByText('@latecomer')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Favorite' })).toBeTruthy();
+    expect(screen.getByRole('togglebutton', { name: 'Favorite' })).toBeTruthy();
   });
 
   it('a sheet that mounts as the current row during its own settle shows its texts at once', () => {

@@ -12,6 +12,7 @@ import { CompleteVerification } from './CompleteVerification';
 import { Feed } from './Feed';
 import { Hamburger } from './Hamburger';
 import { Root } from './Root';
+import { WideScreenHint } from './WideScreenHint';
 
 export type FeedScreenProps = Pick<MainStackScreenProps<'Feed'>, 'navigation'>;
 
@@ -28,6 +29,7 @@ export function FeedScreen({ navigation }: FeedScreenProps) {
         </ScreenTimeGuard>
         <CompleteVerification navigation={navigation} />
         <Hamburger topOffset={top} onPress={openMenu} />
+        <WideScreenHint />
       </GestureRoot>
     </Root>
   );

@@ -33,7 +33,8 @@ export function Hamburger({ onPress, topOffset }: HamburgerProps) {
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    left: 16,
+    // Inside the feed's column on a wide window.
+    left: (ScreenMetrics.width - ScreenMetrics.feedWidth) / 2 + 16,
     zIndex: 4,
     width: SIZE,
     height: SIZE,
@@ -41,5 +42,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: SIZE / 7,
   },
-  line: { width: SIZE * 0.6, height: SIZE / 14, borderRadius: SIZE / 28 },
+  // The shadow keeps the white lines visible over a pale video or card.
+  line: {
+    width: SIZE * 0.6,
+    height: SIZE / 14,
+    borderRadius: SIZE / 28,
+    boxShadow: '0px 0px 3px rgba(0, 0, 0, 0.65)',
+  },
 });

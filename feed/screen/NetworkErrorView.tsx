@@ -5,6 +5,9 @@ import { ViewAbsolute } from '../../kit/containers/ViewAbsolute';
 import { useAppTheme } from '../../kit/theme';
 import { Refresh } from './Refresh';
 
+// As wide as the sheet, which on a wide window is narrower than the screen.
+const SHEET_WIDE = { width: '100%' } as const;
+
 export type NetworkErrorViewProps = {
   text: string;
   onRefresh: () => void;
@@ -16,7 +19,7 @@ export type NetworkErrorViewProps = {
 export function NetworkErrorView({ text, onRefresh, loading, testID }: NetworkErrorViewProps) {
   const { colors } = useAppTheme();
   return (
-    <ViewAbsolute testID={testID}>
+    <ViewAbsolute testID={testID} style={SHEET_WIDE}>
       {loading ? (
         <ActivityIndicator color={colors.text} accessibilityLabel="Loading" />
       ) : (

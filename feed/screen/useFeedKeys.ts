@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
+import { motionReduced } from '../../kit/reduceMotion';
 import { getFeedManager } from '../manager/FeedManager';
 import type { SheetPlayerHandle } from '../manager/SheetPlayerHandle';
 import type { SheetPlayerCommands } from '../player/SheetPlayerCommands';
@@ -61,7 +62,10 @@ export function useFeedKeys(
       }
       const row = rowAfter(action, current, state.rows);
       if (row === null) return;
-      listRef.current?.scrollToOffset({ offset: row * state.pageHeight, animated: true });
+      listRef.current?.scrollToOffset({
+        offset: row * state.pageHeight,
+        animated: !motionReduced(),
+      });
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

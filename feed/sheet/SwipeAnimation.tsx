@@ -4,6 +4,9 @@ import { AnimationView } from '../../kit/AnimationView';
 import { ViewAbsolute } from '../../kit/containers/ViewAbsolute';
 import { getFeedManager } from '../manager/FeedManager';
 
+// As wide as the sheet, which on a wide window is narrower than the screen.
+const SHEET_WIDE = { width: '100%' } as const;
+
 export const SWIPE_HINT_MS = 5000;
 /** How long after the first video starts the hand starts moving: its player loads meanwhile. */
 export const HINT_MOTION_DELAY_MS = 300;
@@ -26,7 +29,7 @@ export function SwipeAnimation() {
 
   if (!shown) return null;
   return (
-    <ViewAbsolute pointerEvents="none" testID="swipe-hint">
+    <ViewAbsolute pointerEvents="none" testID="swipe-hint" style={SHEET_WIDE}>
       <AnimationView
         name="Hand_scroll_up_1"
         size={HINT_SIZE}

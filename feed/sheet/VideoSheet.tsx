@@ -1,5 +1,6 @@
+import type { VideoPlayer } from 'expo-video';
 import { memo, useEffect, useMemo, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { Platform, type LayoutChangeEvent } from 'react-native';
 
 import type { Post, PostFields } from '../../app/records';
 import { SheetBody } from '../../kit/containers/SheetBody';
@@ -15,6 +16,7 @@ import type { AppTheme } from '../../kit/theme';
 import { FavoriteControl } from '../favorites/FavoriteControl';
 import { getFeedManager } from '../manager/FeedManager';
 import { SheetPlayer } from '../player/SheetPlayer';
+import { useSubtitlesShown } from '../subtitles/subtitlesSetting';
 import { ShareControl } from '../sharing/ShareControl';
 import { ControlTaps } from './ControlTaps';
 import { Description } from './Description';
@@ -22,6 +24,10 @@ import { GradientOverlay } from './GradientOverlay';
 import { MusicDetail } from './MusicDetail';
 import { createSheetTaps } from './SheetTaps';
 import { SheetTapArea } from './SheetTapArea';
+import { PlayPauseButton } from './PlayPauseButton';
+import { SoundButton } from './SoundButton';
+import { SubtitleOverlay } from './SubtitleOverlay';
+import { SubtitlesButton } from './SubtitlesButton';
 import { SwipeAnimation } from './SwipeAnimation';
 import { TagsList } from './TagsList';
 import { UserContainer } from './UserContainer';
@@ -70,6 +76,9 @@ function VideoSheetView({
 }: VideoSheetProps) {
   const { description, tags, music_name, user_username, user_thumbnail_url, video, thumbnail } =
     fields;
+  const { subtitles_url } = fields;
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const subtitlesShown = useSubtitlesShown();
   const slot = useMemo(() => getFeedManager().refForKey(String(index)), [index]);
   // The list creates rows a little ahead of need; only those near the current one load a video.
   const [startsWithSurface] = useState(() => getFeedManager().holdsMediaAt(index));
@@ -100,11 +109,15 @@ function VideoSheetView({
           index={index}
           video_url={video?.url ?? ''}
           thumbnail_url={thumbnail?.url ?? ''}
+          onPlayer={subtitles_url ? setPlayer : undefined}
         />
         {firstSwipe ? <SwipeAnimation /> : null}
         {detailShown ? (
           <>
             <GradientOverlay />
+            {subtitles_url && subtitlesShown ? (
+              <SubtitleOverlay player={player} subtitles_url={subtitles_url} />
+            ) : null}
             <SheetDetail>
               <SheetBottom>
                 <SheetDetailLeft>
@@ -133,6 +146,19 @@ function VideoSheetView({
                   ) : null}
                 </SheetDetailLeft>
                 <SheetControls>
+                  {Platform.OS === 'web' ? (
+                    <ControlTaps sheetGestures={parts} testID="play-pause-tap">
+                      <PlayPauseButton slot={slot} />
+                    </ControlTaps>
+                  ) : null}
+                  <ControlTaps sheetGestures={parts} testID="sound-tap">
+                    <SoundButton />
+                  </ControlTaps>
+                  {subtitles_url ? (
+                    <ControlTaps sheetGestures={parts} testID="subtitles-tap">
+                      <SubtitlesButton video_id={item_id} />
+                    </ControlTaps>
+                  ) : null}
                   <ControlTaps sheetGestures={parts} testID="share-tap">
                     <ShareControl id={item_id} description={description} />
                   </ControlTaps>

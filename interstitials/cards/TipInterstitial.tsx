@@ -25,7 +25,7 @@ const COLUMN_MARGIN = normalize(54);
  */
 export const TIP_PICTURE_SIZE = Math.min(
   ScreenMetrics.height * 0.35,
-  ScreenMetrics.width - 2 * COLUMN_MARGIN,
+  ScreenMetrics.feedWidth - 2 * COLUMN_MARGIN,
 );
 
 /** A full-screen card with one piece of advice. */

@@ -3,6 +3,9 @@ import { StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 
 import { normalize } from '../metrics';
 
+/** A picture without a label is decoration: screen readers pass over it (an empty alt). */
+const DECORATIVE = { accessibilityLabel: '' } as const;
+
 type PresetImageDefaults = Pick<ImageProps, 'contentFit' | 'contentPosition'>;
 
 /** A cached image with a fixed frame; a caller's props and `style` win. */
@@ -12,7 +15,7 @@ function presetImage(
   defaults: PresetImageDefaults,
 ) {
   function PresetImage({ style, ...imageProps }: ImageProps) {
-    return <Image {...defaults} {...imageProps} style={[preset, style]} />;
+    return <Image {...DECORATIVE} {...defaults} {...imageProps} style={[preset, style]} />;
   }
   PresetImage.displayName = displayName;
   return PresetImage;
@@ -44,5 +47,12 @@ export type SquareImageProps = ImageProps & { width?: number };
 
 /** A square picture, 40 points wide unless told otherwise. */
 export function SquareImage({ width = 40, style, ...imageProps }: SquareImageProps) {
-  return <Image contentFit="contain" {...imageProps} style={[styles.square, { width }, style]} />;
+  return (
+    <Image
+      {...DECORATIVE}
+      contentFit="contain"
+      {...imageProps}
+      style={[styles.square, { width }, style]}
+    />
+  );
 }

@@ -19,7 +19,7 @@ export function feedPageHeight(needsVerification: boolean | undefined): number {
     : ScreenMetrics.height;
 }
 
-/** One full-screen page of the feed. */
+/** One full-screen page of the feed: the whole width, or on a wide window its column's. */
 export function SheetBody({
   theme,
   needsVerification,
@@ -47,5 +47,5 @@ export function SheetBody({
 }
 
 const styles = StyleSheet.create({
-  body: { width: ScreenMetrics.width, alignItems: 'center' },
+  body: { width: ScreenMetrics.feedWidth, alignItems: 'center' },
 });

@@ -3,6 +3,8 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import { useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { ScreenMetrics } from '../metrics';
+
 export type VideoContentProps = ViewProps & {
   player: VideoPlayer | null;
   posterSource?: ImageSource | string | null;
@@ -28,7 +30,7 @@ export function VideoContent({
       <VideoView
         player={player}
         style={styles.video}
-        contentFit="cover"
+        contentFit={FIT}
         nativeControls={false}
         onFirstFrameRender={() => {
           setFirstFrameShown(true);
@@ -36,11 +38,19 @@ export function VideoContent({
         }}
       />
       {posterSource && !firstFrameShown ? (
-        <Image source={posterSource} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          source={posterSource}
+          style={StyleSheet.absoluteFill}
+          contentFit={FIT}
+          accessibilityLabel=""
+        />
       ) : null}
     </View>
   );
 }
+
+// A phone fills its screen; a wide window's column shows the whole video, the sides dark.
+const FIT = ScreenMetrics.IS_WIDE ? 'contain' : 'cover';
 
 const styles = StyleSheet.create({
   surface: { ...StyleSheet.absoluteFill, zIndex: 2 },

@@ -35,12 +35,35 @@ describe('demo posts', () => {
     for (const n of [0, 999, 1125, 1250000]) expect(counts).toContain(n);
   });
 
+  it('show no clip more than three times in the 40 shown posts', () => {
+    const shown = posts.filter((p) => p.fields.is_published === true && when(p) <= NOW);
+    const uses = new Map<string, number>();
+    for (const p of shown) {
+      const video = (p.fields.video as { url: string }).url;
+      uses.set(video, (uses.get(video) ?? 0) + 1);
+    }
+    expect(Math.max(...uses.values())).toBeLessThanOrEqual(3);
+  });
+
+  it("give every clip its own subtitles, and the posts' captions follow their clips", () => {
+    const byClip = new Map<string, Set<unknown>>();
+    for (const p of posts) {
+      const video = (p.fields.video as { url: string }).url;
+      expect(p.fields.subtitles_url).toBe(
+        video.replace('/videos/', '/subtitles/').replace(/\.mp4$/, '.vtt'),
+      );
+      byClip.set(video, (byClip.get(video) ?? new Set()).add(p.fields.description));
+    }
+    for (const captions of byClip.values()) expect(captions.size).toBe(1);
+  });
+
   it('point at media files that exist', () => {
     const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
     const path = jest.requireActual<typeof import('node:path')>('node:path');
     const urls = posts.flatMap((p) => [
       (p.fields.video as { url: string }).url,
       (p.fields.thumbnail as { url: string }).url,
+      p.fields.subtitles_url as string,
       ...(p.fields.user_thumbnail_url ? [p.fields.user_thumbnail_url as string] : []),
     ]);
     for (const url of new Set(urls)) {

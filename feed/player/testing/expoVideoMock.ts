@@ -4,6 +4,7 @@ import { View, type ViewProps } from 'react-native';
 
 type StatusPayload = { status: VideoPlayerStatus; error?: { message: string } };
 type PlayingPayload = { isPlaying: boolean };
+type TimePayload = { currentTime: number };
 
 export type VideoPlayerStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
 export type VideoSource = string | null;
@@ -11,6 +12,7 @@ export type VideoSource = string | null;
 type Events = {
   statusChange: (payload: StatusPayload) => void;
   playingChange: (payload: PlayingPayload) => void;
+  timeUpdate: (payload: TimePayload) => void;
 };
 
 export class VideoPlayer {
@@ -27,11 +29,13 @@ export class VideoPlayer {
   showNowPlayingNotification = false;
   status: VideoPlayerStatus = 'idle';
   currentTime = 0;
+  timeUpdateEventInterval = 0;
   released = false;
   readonly calls: string[] = [];
   private readonly listeners: { [K in keyof Events]: Set<Events[K]> } = {
     statusChange: new Set(),
     playingChange: new Set(),
+    timeUpdate: new Set(),
   };
 
   constructor(source: VideoSource) {
@@ -80,6 +84,12 @@ export class VideoPlayer {
     const payload: StatusPayload =
       status === 'error' ? { status, error: { message: 'failed' } } : { status };
     this.listeners.statusChange.forEach((listener) => listener(payload));
+  }
+
+  /** Moves the playback to `seconds` and reports it, as the timed reports do. */
+  emitTime(seconds: number): void {
+    this.currentTime = seconds;
+    this.listeners.timeUpdate.forEach((listener) => listener({ currentTime: seconds }));
   }
 
   /** Reports a play change before its `playing` follows, as the web player does. */

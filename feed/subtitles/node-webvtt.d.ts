@@ -1,0 +1,19 @@
+declare module 'node-webvtt' {
+  export type WebVttCue = {
+    identifier: string;
+    start: number;
+    end: number;
+    text: string;
+    styles: string;
+  };
+  export type WebVttParseResult = {
+    valid: boolean;
+    strict: boolean;
+    cues: WebVttCue[];
+    errors: { message: string }[];
+  };
+  export function parse(
+    input: string,
+    options?: { meta?: boolean; strict?: boolean },
+  ): WebVttParseResult;
+}
