@@ -68,14 +68,16 @@ describe('an account outlives a restart of its services', () => {
   };
 
   /**
-   * Opens the app anew and waits until its animation renderer, which loads after the page, has
-   * come: the app fails on a piece of itself that cannot be fetched while its server is down.
+   * Opens the app anew and waits until its animation player's bundle, which loads after the page,
+   * has come: the app fails on a piece of itself that cannot be fetched while its server is down.
    */
   const reopen = async () => {
     await page().goto(`${server().url}/`);
     await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
     await page().waitForFunction(() =>
-      performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm')),
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/lottieWeb-[0-9a-f]+\.js$/.test(entry.name)),
     );
   };
 

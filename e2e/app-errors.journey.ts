@@ -14,8 +14,9 @@ import {
 
 const JOURNEY = 'app-errors';
 
-// The sign-in screen's own bundle, as the web export names it.
-const SIGN_IN_BUNDLE = /\/_expo\/static\/js\/web\/SignInScreen-[0-9a-f]+\.js$/;
+// The bundle of the screens behind the feed (the sign-in screen's among them), as the web export
+// names it.
+const SCREENS_BUNDLE = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
 
 describe('a screen whose code fails to load', () => {
   let app: AppServer | undefined;
@@ -41,14 +42,14 @@ describe('a screen whose code fails to load', () => {
     // The connection drops on the first request for the screen's bundle only; the browser and
     // React each report that on the console.
     for (const expected of [
-      /^request failed \(net::ERR_CONNECTION_RESET\): \S*\/SignInScreen-[0-9a-f]+\.js$/,
+      /^request failed \(net::ERR_CONNECTION_RESET\): \S*\/screens-[0-9a-f]+\.js$/,
       /^console error: Failed to load resource: net::ERR_CONNECTION_RESET$/,
-      /^console error: [\s\S]*Loading module \S*\/SignInScreen-[0-9a-f]+\.js failed/,
+      /^console error: [\s\S]*Loading module \S*\/screens-[0-9a-f]+\.js failed/,
     ]) {
       phone.tolerate(expected);
     }
     let refused = 0;
-    await page().route(SIGN_IN_BUNDLE, (route) => {
+    await page().route(SCREENS_BUNDLE, (route) => {
       if (refused > 0) return route.continue();
       refused += 1;
       return route.abort('connectionreset');
@@ -79,7 +80,7 @@ describe('a screen whose code fails to load', () => {
     const { screen, error, ...rest } = reported[0].properties;
     assert.deepEqual({ screen, error }, { screen: 'SignIn', error: 'AsyncRequireError' });
     assert.ok(
-      !Object.values(rest).some((value) => String(value).includes('SignInScreen')),
+      !Object.values(rest).some((value) => /screens-[0-9a-f]+\.js/.test(String(value))),
       `nothing of the error's message travels: ${JSON.stringify(rest)}`,
     );
 

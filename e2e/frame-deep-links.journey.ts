@@ -162,7 +162,8 @@ describe('video links open the feed on that video', () => {
     const stillTheSamePage = await markPage(page());
     await openInRunningApp(page(), '/video/post-30');
     await expectFirst('post-30');
-    await waitForPostOnRow(page(), 1, await publishedPost(server().url, 'post-31'));
+    // The page behind the previous link (post-33) was not full, so the newest posts follow.
+    await waitForPostOnRow(page(), 1, await publishedPost(server().url, NEWEST));
     assert.ok(await stillTheSamePage(), 'the app took the link without reloading');
   });
 });
