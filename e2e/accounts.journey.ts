@@ -11,6 +11,7 @@ import {
   grantAsParent,
   openFeed,
   openMenuEntry,
+  passParentGate,
   readMailbox,
   screenshot,
   startApp,
@@ -184,6 +185,7 @@ describe('a parent makes and uses accounts', () => {
     // Signing out leaves the menu open, now with the visitor's entries.
     await openMenuEntry(page(), 'Sign Out', { closesMenu: false });
     await text('Log in').click();
+    await passParentGate(page());
     await button(page(), 'Continue with Google').click();
     await chooseProviderAccount(email, 'Sam Returning');
     await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 20_000 });
@@ -256,6 +258,7 @@ describe('a parent makes and uses accounts', () => {
 
     await button(page(), 'Delete Your Account').click();
     await dialog.getByRole('button', { name: 'Delete' }).click();
+    await passParentGate(page());
     await dialog.getByText('Account Delete Request Sent').waitFor({ timeout: 15_000 });
     await screenshot(page(), `${JOURNEY}-13-deletion-sent`);
     await dialog.getByRole('button', { name: 'Continue' }).click();

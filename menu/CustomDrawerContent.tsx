@@ -21,7 +21,7 @@ import { Shield } from './icons/Shield';
 import { Tips } from './icons/Tips';
 import { User } from './icons/User';
 import { MenuEntry } from './MenuEntry';
-import { openInStack } from './openInStack';
+import { openInStack, openPastGate } from './openInStack';
 import { SignOutBlock } from './SignOutBlock';
 import { VisitorBlock } from './VisitorBlock';
 
@@ -78,9 +78,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         <MenuEntry
           icon={<Hourglass />}
           label="Screen Time"
-          onPress={() =>
-            void whenParentAllows(() => openInStack(navigation, { screen: 'ScreenTime' }))
-          }
+          onPress={() => openPastGate(navigation, { screen: 'ScreenTime' })}
         />
       </View>
       <Spacing marginTop={ENTRY_GAP} />
@@ -106,11 +104,11 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       <Spacing marginTop={ENTRY_GAP} />
       <View style={styles.bottom}>
         {emailIdentity ? (
-          <SignOutBlock signingOut={signingOut} onSignOut={signOut} />
+          <SignOutBlock signingOut={signingOut} onSignOut={() => void whenParentAllows(signOut)} />
         ) : (
           <VisitorBlock
-            onSignUp={() => openInStack(navigation, { screen: 'Auth' })}
-            onLogIn={() => openInStack(navigation, { screen: 'SignIn' })}
+            onSignUp={() => openPastGate(navigation, { screen: 'Auth' })}
+            onLogIn={() => openPastGate(navigation, { screen: 'SignIn' })}
           />
         )}
       </View>

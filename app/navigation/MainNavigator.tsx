@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { FeedScreen } from '../../feed/screen/FeedScreen';
+import { gatedScreen } from '../../parents/gate/gatedScreen';
 import { lazyScreen } from './lazyScreen';
 import { useBackGestureFlags } from './backGestureFlags';
 import { gestureEnabled, gestureNotEnabled, rootNavigatorOptions } from './options';
@@ -38,6 +39,15 @@ const WelcomeScreen = lazyScreen(() =>
 const ScreenTimeScreen = lazyScreen(() =>
   import('../../parents/screens/ScreenTimeScreen').then((module) => module.ScreenTimeScreen),
 );
+// The account flow and the screen-time settings are the parent's: they open through the gate.
+const ACCOUNT_FLOW = { group: 'account' };
+const GatedSignIn = gatedScreen(SignInScreen, ACCOUNT_FLOW);
+const GatedAuth = gatedScreen(AuthScreen, ACCOUNT_FLOW);
+const GatedChildsAge = gatedScreen(ChildsAgeScreen, ACCOUNT_FLOW);
+const GatedCreateAccount = gatedScreen(CreateAccountScreen, ACCOUNT_FLOW);
+const GatedSignUp = gatedScreen(SignUpScreen, ACCOUNT_FLOW);
+const GatedScreenTime = gatedScreen(ScreenTimeScreen);
+
 const MyAccountScreen = lazyScreen(() =>
   import('../../accounts/screens/MyAccountScreen').then((module) => module.MyAccountScreen),
 );
@@ -49,15 +59,15 @@ export function MainNavigator() {
     <Stack.Navigator initialRouteName="Feed" screenOptions={rootNavigatorOptions}>
       <Stack.Screen name="Feed" component={FeedScreen} />
       <Stack.Screen name="WebView" component={WebViewScreen} />
-      <Stack.Screen name="SignIn" component={SignInScreen} />
-      <Stack.Screen name="Auth" component={AuthScreen} />
+      <Stack.Screen name="SignIn" component={GatedSignIn} />
+      <Stack.Screen name="Auth" component={GatedAuth} />
       <Stack.Screen
         name="ChildsAge"
-        component={ChildsAgeScreen}
+        component={GatedChildsAge}
         options={{ gestureEnabled: childsAgeScreenBackEnabled }}
       />
-      <Stack.Screen name="CreateAccount" component={CreateAccountScreen} />
-      <Stack.Screen name="SignUp" component={SignUpScreen} />
+      <Stack.Screen name="CreateAccount" component={GatedCreateAccount} />
+      <Stack.Screen name="SignUp" component={GatedSignUp} />
       <Stack.Screen
         name="EmailConfirmation"
         component={EmailConfirmationScreen}
@@ -65,7 +75,7 @@ export function MainNavigator() {
       />
       <Stack.Screen name="Welcome" component={WelcomeScreen} options={gestureNotEnabled} />
       <Stack.Screen name="MyAccount" component={MyAccountScreen} />
-      <Stack.Screen name="ScreenTime" component={ScreenTimeScreen} />
+      <Stack.Screen name="ScreenTime" component={GatedScreenTime} />
     </Stack.Navigator>
   );
 }
