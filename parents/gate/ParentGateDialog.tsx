@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { EText } from '../../kit/EText';
 import { ScreenMetrics, normalize } from '../../kit/metrics';
@@ -12,10 +12,19 @@ import {
   type GateState,
   type RandomSource,
 } from './gateChallenge';
+import { useGateKeys } from './gateKeys';
 
 export const PARENT_GATE_TEST_ID = 'parent-gate';
 export const GATE_TITLE = 'Ask a grown-up';
 export const WRONG_ANSWER = 'Not quite. Here is a new number.';
+const TITLE_ID = 'parent-gate-title';
+
+// Browsers get the dialog role from the modal itself; the panel takes it on phones.
+const ON_WEB = Platform.OS === 'web';
+const modalLabel = ON_WEB ? { 'aria-labelledby': TITLE_ID } : {};
+const panelRole = ON_WEB
+  ? {}
+  : ({ role: 'dialog', 'aria-modal': true, 'aria-label': GATE_TITLE } as const);
 
 export type ParentGateDialogProps = {
   /** True once the right number was typed; false on cancel or after the third wrong answer. */
@@ -45,18 +54,30 @@ export function ParentGateDialog({ onAnswer, random = Math.random }: ParentGateD
   // Updates from the latest state, so quick taps in a row each count.
   const press = (digit: number) => setState((current) => typeDigit(current, digit, random));
   const erase = () => setState(eraseDigit);
+  const panel = useRef<View>(null);
+  useGateKeys(panel as unknown as { current: HTMLElement | null }, {
+    onDigit: press,
+    onErase: erase,
+    onCancel: () => onAnswer(false),
+  });
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => onAnswer(false)}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => onAnswer(false)}
+      {...modalLabel}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={styles.panel}
-          role="dialog"
-          aria-modal
-          aria-label={GATE_TITLE}
-          testID={PARENT_GATE_TEST_ID}
-        >
-          <EText fontSize={ScreenMetrics.FontSize.large_22} fontWeight="700" color={colors.purple}>
+        <View ref={panel} style={styles.panel} {...panelRole} testID={PARENT_GATE_TEST_ID}>
+          <EText
+            fontSize={ScreenMetrics.FontSize.large_22}
+            fontWeight="700"
+            color={colors.purple}
+            nativeID={TITLE_ID}
+            role="heading"
+          >
             {GATE_TITLE}
           </EText>
           <EText color={colors.onSurface} style={styles.prompt} accessibilityLiveRegion="polite">

@@ -1,4 +1,7 @@
+import { useSyncExternalStore } from 'react';
+
 import { PARENT_GATE } from '../../app/deployment';
+import { holdHistory } from './gateHistory';
 
 type Listener = () => void;
 
@@ -25,14 +28,17 @@ export function askParent(): Promise<boolean> {
   if (current) return Promise.resolve(false);
   return new Promise((resolve) => {
     const id = nextId++;
-    changed({
+    const request: GateRequest = {
       id,
       answer: (passed) => {
         if (current?.id !== id) return;
         changed(null);
-        resolve(passed);
+        void release().then(() => resolve(passed));
       },
-    });
+    };
+    // The browser's Back while the gate is open cancels it, and moves nothing else.
+    const release = holdHistory(() => request.answer(false));
+    changed(request);
   });
 }
 
@@ -46,6 +52,13 @@ export async function whenParentAllows(action: () => void | Promise<void>): Prom
 export function currentGateRequest(): GateRequest | null {
   return current;
 }
+
+/** True while a gate is open; what lies beneath holds still meanwhile. */
+export function useParentGateOpen(): boolean {
+  return useSyncExternalStore(subscribeToGate, gateIsOpen, gateIsOpen);
+}
+
+const gateIsOpen = () => current !== null;
 
 export function subscribeToGate(listener: Listener): () => void {
   listeners.add(listener);
