@@ -3,7 +3,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthContext } from '../accounts/session/AuthProvider';
 import { ABOUT_URL, PRIVACY_POLICY_URL, SHARE_URL, TERMS_URL, TIPS_URL } from '../app/settings';
@@ -11,6 +11,7 @@ import { Hr } from '../kit/Hr';
 import { normalize } from '../kit/metrics';
 import { Spacing } from '../kit/Spacing';
 import { whenParentAllows } from '../parents/gate/gateQueue';
+import { openOutside } from '../parents/gate/openOutside';
 import { showAlert } from '../platform/alert/showAlert';
 import { DrawerHeader } from './DrawerHeader';
 import { About } from './icons/About';
@@ -26,10 +27,6 @@ import { SignOutBlock } from './SignOutBlock';
 import { VisitorBlock } from './VisitorBlock';
 
 const ENTRY_GAP = 35;
-
-// The operator's terms leave the app, so a parent opens them.
-const openOutside = (url: string) =>
-  void whenParentAllows(() => Linking.openURL(url).catch(() => undefined));
 
 /** The side menu: account, the operator's pages, sign-up and sign-in or sign-out, the version. */
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
