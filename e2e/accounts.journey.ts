@@ -100,10 +100,18 @@ describe('a parent makes and uses accounts', () => {
     await screenshot(page(), `${JOURNEY}-01-childs-age`);
     await button(page(), 'Continue').click();
     await text('Create Your Account').waitFor();
+    // The child's age and the minor flag stay out of the address and its history.
+    const privateAddress = () => {
+      const { pathname, search } = new URL(page().url());
+      assert.equal(search, '', `no query in ${pathname}${search}`);
+      assert.doesNotMatch(pathname, /minor|=|7/, pathname);
+    };
+    privateAddress();
     await screenshot(page(), `${JOURNEY}-02-create-account`);
     await button(page(), 'Continue with Email').click();
 
     await text('Sign Up with Email').waitFor();
+    privateAddress();
     await page().getByPlaceholder('Your email address').fill(`  ${email} `);
     await page().getByPlaceholder('Enter password').fill(GOOD_PASSWORD);
     await page().getByPlaceholder('Re-enter your password').fill(GOOD_PASSWORD);
