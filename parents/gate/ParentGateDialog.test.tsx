@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../../kit/testing';
 import { askParent, setParentGateEnabled, whenParentAllows } from './gateQueue';
-import { PARENT_GATE_TEST_ID, ParentGateDialog, WRONG_ANSWER } from './ParentGateDialog';
+import {
+  GATE_IDLE_MS,
+  PARENT_GATE_TEST_ID,
+  ParentGateDialog,
+  WRONG_ANSWER,
+} from './ParentGateDialog';
 import { ParentGateHost } from './ParentGateHost';
 
 const WORDS: Record<string, number> = {
@@ -29,6 +34,22 @@ const typeDigits = (digits: number[]) => digits.forEach((digit) => press(String(
 const wrongFor = (digits: number[]) => digits.map((digit) => (digit + 1) % 10);
 
 describe('ParentGateDialog', () => {
+  it('closes as a cancel after a minute without input; each key starts the minute again', () => {
+    jest.useFakeTimers();
+    try {
+      const onAnswer = jest.fn();
+      renderWithTheme(<ParentGateDialog onAnswer={onAnswer} />);
+      act(() => jest.advanceTimersByTime(GATE_IDLE_MS - 1000));
+      press(String(wrongFor(asked())[0]));
+      act(() => jest.advanceTimersByTime(GATE_IDLE_MS - 1000));
+      expect(onAnswer).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(onAnswer.mock.calls).toEqual([[false]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('asks for a number in words on a pad of large, labelled keys', () => {
     renderWithTheme(<ParentGateDialog onAnswer={jest.fn()} />);
     expect(screen.getByTestId(PARENT_GATE_TEST_ID).props).toMatchObject({

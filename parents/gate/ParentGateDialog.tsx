@@ -18,6 +18,8 @@ export const PARENT_GATE_TEST_ID = 'parent-gate';
 export const GATE_TITLE = 'Ask a grown-up';
 export const WRONG_ANSWER = 'Not quite. Here is a new number.';
 const TITLE_ID = 'parent-gate-title';
+/** An open gate nobody types on closes after this long. */
+export const GATE_IDLE_MS = 60_000;
 
 // Browsers get the dialog role from the modal itself; the panel takes it on phones.
 const ON_WEB = Platform.OS === 'web';
@@ -50,6 +52,12 @@ export function ParentGateDialog({ onAnswer, random = Math.random }: ParentGateD
   useEffect(() => {
     if (state.outcome !== 'asking') answer(state.outcome === 'passed');
   }, [state.outcome]);
+
+  // Left alone, the gate closes as a cancel; every key pressed starts the wait again.
+  useEffect(() => {
+    const timer = setTimeout(() => answer(false), GATE_IDLE_MS);
+    return () => clearTimeout(timer);
+  }, [state]);
 
   // Updates from the latest state, so quick taps in a row each count.
   const press = (digit: number) => setState((current) => typeDigit(current, digit, random));
