@@ -1,4 +1,9 @@
-import { ScreenTimeCounter, STORAGE_KEY, type CounterStorage } from './ScreenTimeCounter';
+import {
+  CHOICE_SETTLES_MS,
+  ScreenTimeCounter,
+  STORAGE_KEY,
+  type CounterStorage,
+} from './ScreenTimeCounter';
 
 const MIN = 60_000;
 
@@ -116,5 +121,52 @@ describe('ScreenTimeCounter', () => {
     expect(counter.snapshot().limit).toBe(30);
     expect(phone.events).toEqual([]);
     expect(JSON.parse(phone.stored.get(STORAGE_KEY) ?? '').limit).toBe(30);
+  });
+
+  it.each([
+    // device, account, what holds
+    [15, 0, 15],
+    [0, 15, 15],
+    [30, 15, 15],
+    [15, 30, 15],
+    [0, 0, 0],
+  ] as const)(
+    'with %p minutes on the device and %p in the account, %p hold',
+    async (here, account, held) => {
+      for (const adoptedBeforeLoad of [false, true]) {
+        const phone = device('2026-03-14T10:00');
+        (await phone.start()).setLimit(here);
+        const counter = new ScreenTimeCounter({
+          storage: {
+            getItem: async (key) => phone.stored.get(key) ?? null,
+            setItem: async () => undefined,
+          },
+          clock: phone.clock,
+          onLimitSet: () => undefined,
+          onLimitReached: () => undefined,
+          every: () => () => undefined,
+        });
+        if (adoptedBeforeLoad) counter.adoptLimit(account);
+        await counter.load();
+        counter.adoptLimit(account);
+        expect(counter.snapshot().limit).toBe(held);
+      }
+    },
+  );
+
+  it('a parent’s choice holds over the record until the record has caught up', async () => {
+    const phone = device('2026-03-14T10:00');
+    const counter = await phone.start();
+    counter.adoptLimit(15);
+    counter.setLimit(60);
+    // The record still shows the limit from before the choice.
+    counter.adoptLimit(15);
+    expect(counter.snapshot().limit).toBe(60);
+    counter.adoptLimit(60);
+    expect(counter.snapshot().limit).toBe(60);
+    // A stricter limit written to the account later, from another device, holds here too.
+    phone.pass(CHOICE_SETTLES_MS);
+    counter.adoptLimit(30);
+    expect(counter.snapshot().limit).toBe(30);
   });
 });

@@ -5,6 +5,7 @@ import {
   freshDay,
   isLimitChoice,
   parseState,
+  stricterLimit,
   phaseAt,
   type LimitMinutes,
   type Phase,
@@ -40,6 +41,8 @@ export const STORAGE_KEY = '@Screen_Time';
 const TICK_MS = 1000;
 /** Longest stretch of playing kept only in memory. */
 const WRITE_EVERY_MS = 5000;
+/** How long after a parent's choice the account's record may still show the previous limit. */
+export const CHOICE_SETTLES_MS = 10_000;
 
 /**
  * Counts the time feed videos actually play on this device, per local day, against the daily
@@ -56,6 +59,10 @@ export class ScreenTimeCounter {
   private lastWrite = 0;
   private stopTicking: (() => void) | null = null;
   private snapshotValue: ScreenTimeSnapshot;
+  /** The limit in the signed-in account's record, once known. */
+  private accountLimit: LimitMinutes | null = null;
+  /** A parent's latest choice here, and when: the record catches up with it shortly. */
+  private choice: { limit: LimitMinutes; at: number } | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: CounterDeps) {
@@ -74,8 +81,12 @@ export class ScreenTimeCounter {
         // Playing reported before the stored state was read is added to it.
         const playedMeanwhile =
           this.state.today.day === loaded.today.day ? this.state.today.playedMs : 0;
+        const limit =
+          this.accountLimit === null
+            ? loaded.limit
+            : stricterLimit(loaded.limit, this.accountLimit);
         this.state = {
-          limit: loaded.limit,
+          limit,
           today: { ...loaded.today, playedMs: loaded.today.playedMs + playedMeanwhile },
         };
         this.ready = true;
@@ -104,15 +115,30 @@ export class ScreenTimeCounter {
     this.recount();
   }
 
-  /** A parent's choice: reported, and kept on the device. */
+  /** A parent's choice: reported, and kept on the device; it holds over the account's. */
   setLimit(limit: LimitMinutes): void {
+    this.choice = { limit, at: this.deps.clock.now() };
+    this.accountLimit = limit;
     this.applyLimit(limit);
     this.deps.onLimitSet(limit);
   }
 
-  /** A limit kept in the account's record, taken over without reporting it again. */
+  /**
+   * The limit kept in the account's record, taken over without reporting it: where it differs
+   * from the device's, the stricter one holds until a parent chooses again. A record still
+   * showing the limit from before a parent's choice here is passed over.
+   */
   adoptLimit(limit: unknown): void {
-    if (isLimitChoice(limit) && limit !== this.state.limit) this.applyLimit(limit);
+    if (!isLimitChoice(limit)) return;
+    const choice = this.choice;
+    if (choice && limit !== choice.limit && this.deps.clock.now() - choice.at < CHOICE_SETTLES_MS) {
+      return;
+    }
+    this.choice = null;
+    this.accountLimit = limit;
+    if (!this.ready) return;
+    const held = stricterLimit(this.state.limit, limit);
+    if (held !== this.state.limit) this.applyLimit(held);
   }
 
   /** A parent's extra minutes for the rest of today. */

@@ -12,6 +12,13 @@ export function isLimitChoice(value: unknown): value is LimitMinutes {
   return typeof value === 'number' && (LIMIT_CHOICES as readonly number[]).includes(value);
 }
 
+/** The stricter of two limits: the shorter one, a limit over none. */
+export function stricterLimit(a: LimitMinutes, b: LimitMinutes): LimitMinutes {
+  if (a === 0) return b;
+  if (b === 0) return a;
+  return a < b ? a : b;
+}
+
 /** What was played on one local calendar day. */
 export type DayRecord = {
   /** The local date, "YYYY-MM-DD". */

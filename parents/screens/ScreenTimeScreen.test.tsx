@@ -31,7 +31,8 @@ beforeEach(async () => {
   await services.auth.signOut();
   await act(async () => {
     await screenTime.load();
-    screenTime.adoptLimit(0);
+    // A parent's choice resets it: an account's limit only ever tightens it.
+    screenTime.setLimit(0);
   });
   alerts = spyOnAlerts();
 });
