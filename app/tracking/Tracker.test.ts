@@ -161,6 +161,8 @@ describe('the default tracker', () => {
         token: deployment.MIX_PANEL_PROD,
       };
     });
+    // Fresh modules put the runtime's own fetch back; the clients send through the global one.
+    useNetwork();
     const { tracking, analytics, token } = fresh!;
 
     tracking.Tracker.track(TrackerEvent.video_liked, { video_id: 'default-09' });
@@ -178,6 +180,7 @@ describe('start-up', () => {
     jest.isolateModules(() => {
       tracking = jest.requireActual<typeof import('./Tracker')>('./Tracker');
     });
+    useNetwork();
     return tracking!;
   };
   const recordingClient = () => {
