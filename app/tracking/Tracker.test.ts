@@ -15,6 +15,8 @@ import { TrackerEvent } from './TrackerEvent';
 type SinkEvent = { endpoint: string; event: string | null; properties: Record<string, unknown> };
 
 let services: LocalServices;
+// Not a hook, whatever its name: it puts Node's fetch back in place of the runtime's.
+const restoreNodeFetch = useNetwork;
 let client: AnalyticsClient;
 let tracker: TrackerApi;
 
@@ -162,7 +164,7 @@ describe('the default tracker', () => {
       };
     });
     // Fresh modules put the runtime's own fetch back; the clients send through the global one.
-    useNetwork();
+    restoreNodeFetch();
     const { tracking, analytics, token } = fresh!;
 
     tracking.Tracker.track(TrackerEvent.video_liked, { video_id: 'default-09' });
@@ -180,7 +182,7 @@ describe('start-up', () => {
     jest.isolateModules(() => {
       tracking = jest.requireActual<typeof import('./Tracker')>('./Tracker');
     });
-    useNetwork();
+    restoreNodeFetch();
     return tracking!;
   };
   const recordingClient = () => {
