@@ -138,4 +138,37 @@ describe('the daily screen-time limit', () => {
     await waitUntilOnlyPlaying(page(), firstVideo());
     assert.equal(await breakCard().count(), 0);
   });
+
+  test('a second tab stops with the first at the limit; its older count never lowers the shared one', async () => {
+    assert.ok(phone);
+    const storedMs = (tab: Page) =>
+      tab.evaluate(() => {
+        const stored = JSON.parse(localStorage.getItem('@Screen_Time') ?? '{}');
+        return Number(stored.today?.playedMs ?? 0);
+      });
+    const second = await phone.context.newPage();
+    try {
+      await second.clock.install({ time: await page().evaluate(() => Date.now()) });
+      await second.goto(`${server().url}/`);
+      await second.getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+      await waitUntilOnlyPlaying(second, firstVideo());
+      await screenshot(second, `${JOURNEY}-04-second-tab`);
+
+      // The first tab plays on to the limit; the second, playing meanwhile, stops with it.
+      await page().clock.fastForward('15:02');
+      await breakCard().waitFor({ state: 'visible' });
+      await second.getByTestId('break-card').waitFor({ state: 'visible', timeout: 10_000 });
+      await waitUntilNothingPlays(second);
+      const reached = await storedMs(page());
+      assert.ok(reached >= 15 * 60_000, `the day's count reached the limit (${reached} ms)`);
+
+      // Later writes of either tab keep the larger count of the day.
+      await second.clock.fastForward('00:10');
+      await page().clock.fastForward('00:10');
+      await page().waitForTimeout(500);
+      assert.ok((await storedMs(second)) >= reached, 'the shared count never falls');
+    } finally {
+      await second.close();
+    }
+  });
 });

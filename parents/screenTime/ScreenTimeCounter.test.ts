@@ -6,6 +6,8 @@ import {
 } from './ScreenTimeCounter';
 
 const MIN = 60_000;
+/** Lets the counter's writes (a read, then a write) reach the storage. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A device: its storage survives a new counter, as the app's storage survives a restart. */
 function device(startsAt: string) {
@@ -74,6 +76,7 @@ describe('ScreenTimeCounter', () => {
     first.reportPlaying(video, true);
     phone.pass(10 * MIN);
     first.stop();
+    await settled();
     expect(JSON.parse(phone.stored.get(STORAGE_KEY) ?? '')).toMatchObject({
       limit: 15,
       today: { day: '2026-03-14', playedMs: 10 * MIN },
@@ -85,6 +88,7 @@ describe('ScreenTimeCounter', () => {
     phone.pass(5 * MIN);
     expect(second.snapshot().phase).toBe('break');
     second.stop();
+    await settled();
 
     const third = await phone.start();
     expect(third.snapshot().phase).toBe('break');
@@ -120,6 +124,7 @@ describe('ScreenTimeCounter', () => {
     counter.adoptLimit('60');
     expect(counter.snapshot().limit).toBe(30);
     expect(phone.events).toEqual([]);
+    await settled();
     expect(JSON.parse(phone.stored.get(STORAGE_KEY) ?? '').limit).toBe(30);
   });
 
@@ -136,6 +141,7 @@ describe('ScreenTimeCounter', () => {
       for (const adoptedBeforeLoad of [false, true]) {
         const phone = device('2026-03-14T10:00');
         (await phone.start()).setLimit(here);
+        await settled();
         const counter = new ScreenTimeCounter({
           storage: {
             getItem: async (key) => phone.stored.get(key) ?? null,
@@ -168,5 +174,75 @@ describe('ScreenTimeCounter', () => {
     phone.pass(CHOICE_SETTLES_MS);
     counter.adoptLimit(30);
     expect(counter.snapshot().limit).toBe(30);
+  });
+
+  it('tells the whole minutes watched today, from nought again on a new day', async () => {
+    const phone = device('2026-03-14T23:50');
+    const counter = await phone.start();
+    expect(counter.snapshot().watchedMinutes).toBe(0);
+    counter.reportPlaying(video, true);
+    phone.pass(5 * MIN + 59_000);
+    expect(counter.snapshot().watchedMinutes).toBe(5);
+    counter.reportPlaying(video, false);
+    phone.pass(10 * MIN);
+    counter.tick();
+    expect(counter.snapshot().watchedMinutes).toBe(0);
+  });
+
+  describe('two tabs on one device', () => {
+    const settle = settled;
+    const storedMs = (phone: ReturnType<typeof device>) =>
+      JSON.parse(phone.stored.get(STORAGE_KEY) ?? '{}').today?.playedMs as number;
+
+    it('never writes an older count over a newer one, and stops where the other tab stopped', async () => {
+      const phone = device('2026-03-14T10:00');
+      const a = await phone.start();
+      a.setLimit(15);
+      const b = await phone.start();
+      b.reportPlaying(other, true);
+      phone.pass(3 * MIN);
+      b.reportPlaying(other, false);
+      await settle();
+      // Tab A plays on to the limit; B, paused meanwhile, still holds its older count.
+      a.absorb(phone.stored.get(STORAGE_KEY) ?? null);
+      a.reportPlaying(video, true);
+      phone.pass(12 * MIN);
+      a.reportPlaying(video, false);
+      await settle();
+      expect(a.snapshot().phase).toBe('break');
+      const reached = storedMs(phone);
+      expect(reached).toBeGreaterThanOrEqual(15 * MIN);
+
+      // B writes (a play reported) without having heard of A: the stored count does not fall.
+      b.reportPlaying(other, true);
+      b.reportPlaying(other, false);
+      await settle();
+      expect(storedMs(phone)).toBeGreaterThanOrEqual(reached);
+      expect(b.snapshot().phase).toBe('break');
+    });
+
+    it('takes in what the other tab stored: the larger count of the day, a new limit', async () => {
+      const phone = device('2026-03-14T10:00');
+      const a = await phone.start();
+      const b = await phone.start();
+      a.setLimit(30);
+      a.reportPlaying(video, true);
+      phone.pass(29 * MIN);
+      a.reportPlaying(video, false);
+      await settle();
+      b.absorb(phone.stored.get(STORAGE_KEY) ?? null);
+      expect(b.snapshot()).toMatchObject({ limit: 30, phase: 'notice' });
+      // A count of a day already over changes nothing.
+      b.absorb(
+        JSON.stringify({
+          limit: 30,
+          today: { day: '2026-03-13', playedMs: 99 * MIN, extraMinutes: 0 },
+        }),
+      );
+      expect(b.snapshot().phase).toBe('notice');
+      b.absorb(null);
+      b.absorb('not json');
+      expect(b.snapshot().phase).toBe('notice');
+    });
   });
 });

@@ -35,6 +35,8 @@ export type ScreenTimeSnapshot = {
   limit: LimitMinutes;
   phase: Phase;
   extraMinutes: number;
+  /** Whole minutes played today. */
+  watchedMinutes: number;
 };
 
 export const STORAGE_KEY = '@Screen_Time';
@@ -96,6 +98,33 @@ export class ScreenTimeCounter {
   }
 
   snapshot = (): ScreenTimeSnapshot => this.snapshotValue;
+
+  /**
+   * Takes in the state another copy of the app (another tab) stored: one device has one day's
+   * playing time, so for the same day the larger count, the larger extra time and a reported
+   * limit win; a day already left behind changes nothing. The limit stored there, a parent's
+   * choice in that copy, is taken over. Reaching the limit there stops playing here.
+   */
+  absorb(stored: string | null): void {
+    if (!this.ready || !readable(stored)) return;
+    this.flush();
+    const now = this.deps.clock.now();
+    const other = parseState(stored, now);
+    const today = dayAt(this.state.today, now);
+    const sameDay = other.today.day === today.day;
+    this.state = {
+      limit: this.limitUnwritten ? this.state.limit : other.limit,
+      today: sameDay
+        ? {
+            ...today,
+            playedMs: Math.max(today.playedMs, other.today.playedMs),
+            extraMinutes: Math.max(today.extraMinutes, other.today.extraMinutes),
+            reachedReported: today.reachedReported || other.today.reachedReported,
+          }
+        : today,
+    };
+    this.tick();
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -175,6 +204,7 @@ export class ScreenTimeCounter {
 
   private applyLimit(limit: LimitMinutes) {
     this.flush();
+    this.limitUnwritten = true;
     this.state = { ...this.state, limit };
     this.changed(true);
   }
@@ -200,6 +230,7 @@ export class ScreenTimeCounter {
       limit: this.state.limit,
       phase: phaseAt(this.state, this.deps.clock.now()),
       extraMinutes: this.state.today.extraMinutes,
+      watchedMinutes: Math.floor(dayAt(this.state.today, this.deps.clock.now()).playedMs / 60_000),
     };
   }
 
@@ -212,7 +243,8 @@ export class ScreenTimeCounter {
       next.ready === current.ready &&
       next.limit === current.limit &&
       next.phase === current.phase &&
-      next.extraMinutes === current.extraMinutes
+      next.extraMinutes === current.extraMinutes &&
+      next.watchedMinutes === current.watchedMinutes
     ) {
       return;
     }
@@ -229,10 +261,64 @@ export class ScreenTimeCounter {
     else this.stop();
   }
 
+  private writing: Promise<void> = Promise.resolve();
+
+  /**
+   * Writes the state, first taking in what another copy of the app stored meanwhile, so that an
+   * older count never replaces a newer one. Writes go one after another.
+   */
   private write() {
     this.lastWrite = this.deps.clock.now();
-    this.deps.storage.setItem(STORAGE_KEY, JSON.stringify(this.state)).catch(() => {
-      // The next write carries the same total again.
-    });
+    this.writing = this.writing
+      .then(() => this.deps.storage.getItem(STORAGE_KEY))
+      .then((stored) => {
+        this.mergeStored(stored);
+        this.limitUnwritten = false;
+        return this.deps.storage.setItem(STORAGE_KEY, JSON.stringify(this.state));
+      })
+      .catch(() => {
+        // The next write carries the same total again.
+      });
+  }
+
+  /** The larger count of the same day from storage, without writing again. */
+  private mergeStored(stored: string | null) {
+    if (!readable(stored)) return;
+    const now = this.deps.clock.now();
+    const other = parseState(stored, now);
+    if (other.today.day !== this.state.today.day) return;
+    this.flush();
+    const today = this.state.today;
+    const limit = this.limitUnwritten ? this.state.limit : other.limit;
+    const merged = {
+      ...today,
+      playedMs: Math.max(today.playedMs, other.today.playedMs),
+      extraMinutes: Math.max(today.extraMinutes, other.today.extraMinutes),
+      reachedReported: today.reachedReported || other.today.reachedReported,
+    };
+    if (
+      limit === this.state.limit &&
+      merged.playedMs === today.playedMs &&
+      merged.extraMinutes === today.extraMinutes &&
+      merged.reachedReported === today.reachedReported
+    ) {
+      return;
+    }
+    this.state = { limit, today: merged };
+    this.changed(false);
+  }
+
+  /** True from a change of the limit here until it has been written. */
+  private limitUnwritten = false;
+}
+
+/** True for a stored state worth taking in: anything unreadable is no news from another copy. */
+function readable(stored: string | null): stored is string {
+  if (!stored) return false;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return typeof value === 'object' && value !== null;
+  } catch {
+    return false;
   }
 }

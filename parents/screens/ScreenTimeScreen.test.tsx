@@ -106,6 +106,7 @@ describe('ScreenTimeScreen', () => {
       CHOICES,
     );
     expect(chosen()).toEqual(['Off']);
+    expect(screen.getByTestId('watched-today')).toHaveTextContent(/^Watched today: \d+ min$/);
     await act(async () => fireEvent.press(option('30 minutes')));
     expect(chosen()).toEqual(['30 minutes']);
     expect(option('30 minutes').props.accessibilityState).toMatchObject({ checked: true });
