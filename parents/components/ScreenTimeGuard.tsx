@@ -33,9 +33,10 @@ export function ScreenTimeGuard({ children, topOffset }: ScreenTimeGuardProps) {
     screenTime.setFeedInView(focused && drawerStatus === 'closed' && !gateOpen);
   }, [focused, drawerStatus, gateOpen]);
 
+  const account = typeof userData?.uid === 'string' ? userData.uid : '';
   useEffect(() => {
-    if (accountLimit !== undefined) screenTime.adoptLimit(accountLimit);
-  }, [accountLimit]);
+    if (accountLimit !== undefined) screenTime.adoptLimit(accountLimit, account);
+  }, [accountLimit, account]);
 
   // Reading the stored playing time is part of the feed's loading; its spinner, as the feed's,
   // only once that lasts.

@@ -1,9 +1,4 @@
-import {
-  CHOICE_SETTLES_MS,
-  ScreenTimeCounter,
-  STORAGE_KEY,
-  type CounterStorage,
-} from './ScreenTimeCounter';
+import { ScreenTimeCounter, STORAGE_KEY, type CounterStorage } from './ScreenTimeCounter';
 
 const MIN = 60_000;
 /** Lets the counter's writes (a read, then a write) reach the storage. */
@@ -16,7 +11,13 @@ function device(startsAt: string) {
     getItem: async (key) => stored.get(key) ?? null,
     setItem: async (key, value) => void stored.set(key, value),
   };
-  const clock = { time: new Date(startsAt).getTime(), now: () => clock.time };
+  // The wall clock and the one that only runs forward; a person can set only the first.
+  const clock = {
+    time: new Date(startsAt).getTime(),
+    running: 0,
+    now: () => clock.time,
+    elapsed: () => clock.running,
+  };
   const events: string[] = [];
   const ticks = new Set<() => void>();
   const start = async () => {
@@ -36,9 +37,15 @@ function device(startsAt: string) {
   /** Moves the clock on; the counter's timer fires once, as a timer does after a jump. */
   const pass = (ms: number) => {
     clock.time += ms;
+    clock.running += ms;
     ticks.forEach((tick) => tick());
   };
-  return { stored, clock, events, start, pass };
+  /** The device's date set by hand: only the wall clock moves. */
+  const setDate = (text: string) => {
+    clock.time = new Date(text).getTime();
+    ticks.forEach((tick) => tick());
+  };
+  return { stored, clock, events, start, pass, setDate };
 }
 
 describe('ScreenTimeCounter', () => {
@@ -160,20 +167,43 @@ describe('ScreenTimeCounter', () => {
     },
   );
 
-  it('a parent’s choice holds over the record until the record has caught up', async () => {
+  it('a parent’s choice holds over a record still showing the limit from before', async () => {
     const phone = device('2026-03-14T10:00');
     const counter = await phone.start();
-    counter.adoptLimit(15);
+    counter.adoptLimit(15, 'ada');
     counter.setLimit(60);
-    // The record still shows the limit from before the choice.
-    counter.adoptLimit(15);
+    // The record tells its old limit again: nothing new.
+    counter.adoptLimit(15, 'ada');
     expect(counter.snapshot().limit).toBe(60);
-    counter.adoptLimit(60);
+    counter.adoptLimit(60, 'ada');
     expect(counter.snapshot().limit).toBe(60);
     // A stricter limit written to the account later, from another device, holds here too.
-    phone.pass(CHOICE_SETTLES_MS);
-    counter.adoptLimit(30);
+    counter.adoptLimit(30, 'ada');
     expect(counter.snapshot().limit).toBe(30);
+    // Another account's limit is news even when it is the same number.
+    counter.setLimit(60);
+    counter.adoptLimit(30, 'bea');
+    expect(counter.snapshot().limit).toBe(30);
+  });
+
+  it('counts playing on the clock that only runs forward: a date set by hand adds nothing and starts no day', async () => {
+    const phone = device('2026-03-14T10:00');
+    const counter = await phone.start();
+    counter.setLimit(15);
+    counter.reportPlaying(video, true);
+    phone.pass(10 * MIN);
+    // Set forward while a video plays: the jump is not watching.
+    phone.setDate('2026-03-14T20:00');
+    phone.pass(MIN);
+    expect(counter.snapshot().watchedMinutes).toBe(11);
+    phone.pass(4 * MIN);
+    expect(counter.snapshot().phase).toBe('break');
+    // Set back a day: still the same day, still the break.
+    phone.setDate('2026-03-13T20:00');
+    expect(counter.snapshot().phase).toBe('break');
+    counter.stop();
+    await settled();
+    expect((await phone.start()).snapshot().phase).toBe('break');
   });
 
   it('tells the whole minutes watched today, from nought again on a new day', async () => {

@@ -43,8 +43,6 @@ export const STORAGE_KEY = '@Screen_Time';
 const TICK_MS = 1000;
 /** Longest stretch of playing kept only in memory. */
 const WRITE_EVERY_MS = 5000;
-/** How long after a parent's choice the account's record may still show the previous limit. */
-export const CHOICE_SETTLES_MS = 10_000;
 
 /**
  * Counts the time feed videos actually play on this device, per local day, against the daily
@@ -56,15 +54,15 @@ export class ScreenTimeCounter {
   private loading: Promise<void> | null = null;
   private readonly playing = new Set<object>();
   private feedInView = true;
-  /** Since when the playing now going on is counted; null while nothing counts. */
+  /** Since when (on the clock that only runs forward) the playing now going on is counted. */
   private countingSince: number | null = null;
   private lastWrite = 0;
   private stopTicking: (() => void) | null = null;
   private snapshotValue: ScreenTimeSnapshot;
   /** The limit in the signed-in account's record, once known. */
   private accountLimit: LimitMinutes | null = null;
-  /** A parent's latest choice here, and when: the record catches up with it shortly. */
-  private choice: { limit: LimitMinutes; at: number } | null = null;
+  /** The account's record and the limit it told last. */
+  private accountSeen: { account: string; limit: LimitMinutes } | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: CounterDeps) {
@@ -146,24 +144,22 @@ export class ScreenTimeCounter {
 
   /** A parent's choice: reported, and kept on the device; it holds over the account's. */
   setLimit(limit: LimitMinutes): void {
-    this.choice = { limit, at: this.deps.clock.now() };
-    this.accountLimit = limit;
+    this.accountLimit = null;
     this.applyLimit(limit);
     this.deps.onLimitSet(limit);
   }
 
   /**
-   * The limit kept in the account's record, taken over without reporting it: where it differs
-   * from the device's, the stricter one holds until a parent chooses again. A record still
-   * showing the limit from before a parent's choice here is passed over.
+   * The limit kept in the record of the signed-in `account`, taken over without reporting it:
+   * where it differs from the device's, the stricter one holds until a parent chooses again. The
+   * record telling the same limit again (it still shows the one from before a parent's choice
+   * here, say) changes nothing; a new value, or another account, does.
    */
-  adoptLimit(limit: unknown): void {
+  adoptLimit(limit: unknown, account: string = ''): void {
     if (!isLimitChoice(limit)) return;
-    const choice = this.choice;
-    if (choice && limit !== choice.limit && this.deps.clock.now() - choice.at < CHOICE_SETTLES_MS) {
-      return;
-    }
-    this.choice = null;
+    const seen = this.accountSeen;
+    this.accountSeen = { account, limit };
+    if (seen && seen.account === account && seen.limit === limit) return;
     this.accountLimit = limit;
     if (!this.ready) return;
     const held = stricterLimit(this.state.limit, limit);
@@ -183,7 +179,8 @@ export class ScreenTimeCounter {
     this.flush();
     const now = this.deps.clock.now();
     const today = dayAt(this.state.today, now);
-    let mustWrite = now - this.lastWrite >= WRITE_EVERY_MS && this.countingSince !== null;
+    let mustWrite =
+      this.deps.clock.elapsed() - this.lastWrite >= WRITE_EVERY_MS && this.countingSince !== null;
     if (today !== this.state.today) {
       this.state = { ...this.state, today };
       mustWrite = true;
@@ -212,7 +209,7 @@ export class ScreenTimeCounter {
   private recount() {
     this.flush();
     const counting = this.playing.size > 0 && this.feedInView;
-    this.countingSince = counting ? this.deps.clock.now() : null;
+    this.countingSince = counting ? this.deps.clock.elapsed() : null;
     this.changed(!counting);
   }
 
@@ -220,8 +217,10 @@ export class ScreenTimeCounter {
   private flush() {
     if (this.countingSince === null) return;
     const now = this.deps.clock.now();
-    this.state = { ...this.state, today: addPlaying(this.state.today, this.countingSince, now) };
-    this.countingSince = now;
+    const elapsed = this.deps.clock.elapsed();
+    const played = Math.max(0, elapsed - this.countingSince);
+    this.state = { ...this.state, today: addPlaying(this.state.today, now - played, now) };
+    this.countingSince = elapsed;
   }
 
   private describe(): ScreenTimeSnapshot {
@@ -268,7 +267,7 @@ export class ScreenTimeCounter {
    * older count never replaces a newer one. Writes go one after another.
    */
   private write() {
-    this.lastWrite = this.deps.clock.now();
+    this.lastWrite = this.deps.clock.elapsed();
     this.writing = this.writing
       .then(() => this.deps.storage.getItem(STORAGE_KEY))
       .then((stored) => {
