@@ -229,7 +229,7 @@ describe('a parent makes and uses accounts', () => {
 
     await page().getByPlaceholder('Your email address').filter({ visible: true }).fill(email);
     await text('Forgot Password?').click();
-    await text('Success').waitFor({ timeout: 15_000 });
+    await text(`We sent a link to reset your password to ${email}.`).waitFor({ timeout: 15_000 });
     await screenshot(page(), `${JOURNEY}-11-reset-sent`);
     await waitForMail(server().url, (mailbox) =>
       mailbox.authEmails.find(

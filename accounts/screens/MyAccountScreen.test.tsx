@@ -153,11 +153,11 @@ describe('MyAccountScreen "Change Password"', () => {
   });
 });
 
-describe('MyAccountScreen "Logout"', () => {
+describe('MyAccountScreen "Sign Out"', () => {
   it('goes to the feed at once and the session goes on anonymously', async () => {
     const { email, uid } = await signedUp();
     const nav = await renderAccount(email);
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     await waitFor(() => expect(nav.moves()).toEqual([['Feed', undefined, { pop: true }]]), WAIT);
     await waitFor(() => expect(services.auth.currentIdentity()?.isAnonymous).toBe(true), WAIT);
     expect(services.auth.currentIdentity()?.uid).not.toBe(uid);
@@ -226,7 +226,7 @@ describe('MyAccountScreen "Delete Your Account"', () => {
 
 describe('MyAccountScreen behind the parent gate', () => {
   it.each([
-    ['Logout', () => fireEvent.press(screen.getByRole('button', { name: 'Logout' }))],
+    ['Sign Out', () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }))],
     ['Change Password', () => fireEvent.press(screen.getByText('Change Password'))],
     [
       'Delete',
