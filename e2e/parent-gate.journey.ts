@@ -99,13 +99,10 @@ describe('the parent gate', () => {
     await outside.waitForOpened(`${server().url}/terms`);
   });
 
-  test('Privacy: cancel opens nothing; three wrong answers close the gate and open nothing', async () => {
+  test('Privacy: cancel opens nothing', async () => {
     assert.ok(outside);
     await menuItem('Privacy Policy').click();
     await cancelParentGate(page());
-    await menuItem('Privacy Policy').click();
-    for (let miss = 0; miss < 3; miss++) await missParentGate(page());
-    await parentGate(page()).waitFor({ state: 'detached' });
     await page().waitForTimeout(500);
     assert.deepEqual(outside.opened(), [], 'nothing opened');
     await closeMenu();
@@ -223,5 +220,33 @@ describe('the parent gate', () => {
     await outside.waitForOpened(`${server().url}/privacy`);
     await browserBack(page());
     await waitUntilOnlyPlaying(page(), firstVideo());
+  });
+
+  // Last: the lock outlasts the journey's other steps.
+  test('three wrong numbers in a row lock the gate for a minute, and it says so', async () => {
+    assert.ok(outside);
+    await outside.clear();
+    await openMenu();
+    await menuItem('Privacy Policy').click();
+    for (let miss = 0; miss < 3; miss++) await missParentGate(page());
+    const locked = parentGate(page()).getByTestId('parent-gate-locked');
+    await locked.waitFor({ state: 'visible' });
+    assert.equal(
+      await parentGate(page())
+        .getByText(/^Type the numbers: /)
+        .count(),
+      0,
+      'no number to type while locked',
+    );
+    await screenshot(page(), `${JOURNEY}-04-locked`);
+    await parentGate(page()).getByRole('button', { name: 'OK', exact: true }).click();
+    await parentGate(page()).waitFor({ state: 'detached' });
+    // Asked again within the minute: still locked.
+    await menuItem('Terms Of Service').click();
+    await locked.waitFor({ state: 'visible' });
+    await parentGate(page()).getByRole('button', { name: 'OK', exact: true }).click();
+    await parentGate(page()).waitFor({ state: 'detached' });
+    assert.deepEqual(outside.opened(), [], 'nothing opened');
+    await closeMenu();
   });
 });

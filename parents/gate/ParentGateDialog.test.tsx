@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../../kit/testing';
-import { askParent, setParentGateEnabled, whenParentAllows } from './gateQueue';
+import { GATE_LOCK_MS, askParent, setParentGateEnabled, whenParentAllows } from './gateQueue';
 import {
   GATE_IDLE_MS,
+  LOCKED_TEXT,
   PARENT_GATE_TEST_ID,
   ParentGateDialog,
   WRONG_ANSWER,
@@ -79,9 +80,10 @@ describe('ParentGateDialog', () => {
     expect(onAnswer.mock.calls).toEqual([[true]]);
   });
 
-  it('shows a new number after a wrong answer, and closes after the third', () => {
+  it('shows a new number after a wrong answer; the third locks it, saying so, until closed', () => {
     const onAnswer = jest.fn();
-    renderWithTheme(<ParentGateDialog onAnswer={onAnswer} />);
+    const onLocked = jest.fn();
+    renderWithTheme(<ParentGateDialog onAnswer={onAnswer} onLocked={onLocked} />);
     for (let miss = 1; miss <= 2; miss++) {
       const before = asked();
       typeDigits(wrongFor(before));
@@ -90,7 +92,50 @@ describe('ParentGateDialog', () => {
       expect(onAnswer).not.toHaveBeenCalled();
     }
     typeDigits(wrongFor(asked()));
+    expect(onLocked).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(LOCKED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(/^Type the numbers: /)).toBeNull();
+    expect(onAnswer).not.toHaveBeenCalled();
+    press('OK');
     expect(onAnswer.mock.calls).toEqual([[false]]);
+  });
+});
+
+describe('the locked gate', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    setParentGateEnabled(true);
+  });
+
+  it('answers every question with its notice for a minute, then asks again', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    renderWithTheme(<ParentGateHost />);
+    let first: Promise<boolean> | undefined;
+    act(() => {
+      first = askParent();
+    });
+    for (let miss = 0; miss < 3; miss++) act(() => typeDigits(wrongFor(asked())));
+    act(() => press('OK'));
+    await act(async () => expect(first).resolves.toBe(false));
+
+    act(() => jest.advanceTimersByTime(GATE_LOCK_MS - 1000));
+    let second: Promise<boolean> | undefined;
+    act(() => {
+      second = askParent();
+    });
+    expect(screen.getByText(LOCKED_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '5' })).toBeNull();
+    act(() => press('OK'));
+    await act(async () => expect(second).resolves.toBe(false));
+
+    act(() => jest.advanceTimersByTime(1000));
+    let third: Promise<boolean> | undefined;
+    act(() => {
+      third = askParent();
+    });
+    expect(screen.getByText(/^Type the numbers: /)).toBeTruthy();
+    act(() => press('Cancel'));
+    await act(async () => expect(third).resolves.toBe(false));
   });
 });
 

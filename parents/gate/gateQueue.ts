@@ -6,7 +6,23 @@ import { holdHistory } from './gateHistory';
 type Listener = () => void;
 
 /** A question to a parent that waits for the gate's answer. */
-export type GateRequest = { id: number; answer: (passed: boolean) => void };
+export type GateRequest = {
+  id: number;
+  answer: (passed: boolean) => void;
+  /** The gate was locked when asked: it only says so. */
+  locked: boolean;
+};
+
+/** How long the gate stays locked after three wrong numbers in a row. */
+export const GATE_LOCK_MS = 60_000;
+let lockedUntil = 0;
+
+/** Locks the gate for a minute from now; a question meanwhile is only told so. */
+export function lockGate(now: number = Date.now()): void {
+  lockedUntil = now + GATE_LOCK_MS;
+}
+
+const isLocked = () => Date.now() < lockedUntil;
 
 const listeners = new Set<Listener>();
 let current: GateRequest | null = null;
@@ -30,6 +46,7 @@ export function askParent(): Promise<boolean> {
     const id = nextId++;
     const request: GateRequest = {
       id,
+      locked: isLocked(),
       answer: (passed) => {
         if (current?.id !== id) return;
         changed(null);
@@ -65,7 +82,8 @@ export function subscribeToGate(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Turns the gate on or off; for tests of the plain flows. */
+/** Turns the gate on or off, unlocked; for tests of the plain flows. */
 export function setParentGateEnabled(on: boolean): void {
   enabled = on;
+  lockedUntil = 0;
 }
