@@ -179,6 +179,9 @@ describe('the parent gate', () => {
   test('Back with a gate open closes the gate and nothing else', async () => {
     assert.ok(outside);
     const before = outside.opened().length;
+    // A gate opened within half a second of a history step (the menu just closed) takes its
+    // Back entry only after that step has settled; a person's Back comes later than that.
+    await page().waitForTimeout(600);
     // On the first video: the app stays, the video plays again.
     await shareOnFirstRow().click();
     await parentGate(page()).waitFor({ state: 'visible' });
