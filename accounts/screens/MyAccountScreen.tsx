@@ -97,7 +97,12 @@ export function MyAccountScreen({ navigation }: MainStackScreenProps<'MyAccount'
           <ChangePasswordRow onPress={() => void whenParentAllows(changePasswordPressed)} />
         </View>
         <View style={styles.actions}>
-          <EButton title="Sign Out" backgroundColor="black" onPress={logout} style={styles.button} />
+          <EButton
+            title="Sign Out"
+            backgroundColor="black"
+            onPress={logout}
+            style={styles.button}
+          />
           <Spacing marginTop={15} />
           <EButton
             title="Delete Your Account"
