@@ -43,7 +43,11 @@ const ScreenTimeScreen = lazyScreen(() =>
 const ACCOUNT_FLOW = { group: 'account' };
 const GatedSignIn = gatedScreen(SignInScreen, ACCOUNT_FLOW);
 const GatedAuth = gatedScreen(AuthScreen, ACCOUNT_FLOW);
-const GatedChildsAge = gatedScreen(ChildsAgeScreen, ACCOUNT_FLOW);
+// The age step a signed-in account is kept on until answered (its sign-in passed the gate).
+const GatedChildsAge = gatedScreen(ChildsAgeScreen, {
+  ...ACCOUNT_FLOW,
+  heldOpen: (params) => (params as { fromSignIn?: unknown } | undefined)?.fromSignIn === true,
+});
 const GatedCreateAccount = gatedScreen(CreateAccountScreen, ACCOUNT_FLOW);
 const GatedSignUp = gatedScreen(SignUpScreen, ACCOUNT_FLOW);
 const GatedScreenTime = gatedScreen(ScreenTimeScreen);

@@ -18,6 +18,8 @@ export const GATED_WAITING_TEST_ID = 'gated-screen-waiting';
 export type GatedScreenOptions = {
   /** A flow whose screens, opened from one another, share the pass of the first. */
   group?: string;
+  /** Routes of the screen that the app itself holds open (and that so need no pass). */
+  heldOpen?: (params: unknown) => boolean;
 };
 
 type StackState = { routes: readonly { key: string }[] };
@@ -44,10 +46,11 @@ function letIn(key: string, name: string, beneath: readonly string[], group?: st
  */
 export function gatedScreen<P extends object>(
   Screen: ComponentType<P>,
-  { group }: GatedScreenOptions = {},
+  { group, heldOpen }: GatedScreenOptions = {},
 ): (props: P) => ReactElement {
   function GatedScreen(props: P) {
-    const { key, name } = useRoute();
+    const { key, name, params } = useRoute();
+    const open = heldOpen?.(params) === true;
     const { colors } = useAppTheme();
     const navigation = useNavigation<NavigationProp<MainStackParamList>>();
     const beneath = useNavigationState((state: StackState) => keysBeneath(state, key).join('\n'));
@@ -55,8 +58,8 @@ export function gatedScreen<P extends object>(
       state.routes.some((route) => route.key === key),
     );
     const focused = useIsFocused();
-    const [passed, setPassed] = useState(() =>
-      letIn(key, name, beneath ? beneath.split('\n') : [], group),
+    const [passed, setPassed] = useState(
+      () => open || letIn(key, name, beneath ? beneath.split('\n') : [], group),
     );
 
     // A route taken out of the state loses its pass, even when the same one comes back.
