@@ -11,6 +11,7 @@ import {
   grantAsParent,
   openFeed,
   openMenuEntry,
+  passParentGate,
   readMailbox,
   screenshot,
   startApp,
@@ -99,10 +100,18 @@ describe('a parent makes and uses accounts', () => {
     await screenshot(page(), `${JOURNEY}-01-childs-age`);
     await button(page(), 'Continue').click();
     await text('Create Your Account').waitFor();
+    // The child's age and the minor flag stay out of the address and its history.
+    const privateAddress = () => {
+      const { pathname, search } = new URL(page().url());
+      assert.equal(search, '', `no query in ${pathname}${search}`);
+      assert.doesNotMatch(pathname, /minor|=|7/, pathname);
+    };
+    privateAddress();
     await screenshot(page(), `${JOURNEY}-02-create-account`);
     await button(page(), 'Continue with Email').click();
 
     await text('Sign Up with Email').waitFor();
+    privateAddress();
     await page().getByPlaceholder('Your email address').fill(`  ${email} `);
     await page().getByPlaceholder('Enter password').fill(GOOD_PASSWORD);
     await page().getByPlaceholder('Re-enter your password').fill(GOOD_PASSWORD);
@@ -184,6 +193,7 @@ describe('a parent makes and uses accounts', () => {
     // Signing out leaves the menu open, now with the visitor's entries.
     await openMenuEntry(page(), 'Sign Out', { closesMenu: false });
     await text('Log in').click();
+    await passParentGate(page());
     await button(page(), 'Continue with Google').click();
     await chooseProviderAccount(email, 'Sam Returning');
     await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 20_000 });
@@ -219,7 +229,7 @@ describe('a parent makes and uses accounts', () => {
 
     await page().getByPlaceholder('Your email address').filter({ visible: true }).fill(email);
     await text('Forgot Password?').click();
-    await text('Success').waitFor({ timeout: 15_000 });
+    await text(`We sent a link to reset your password to ${email}.`).waitFor({ timeout: 15_000 });
     await screenshot(page(), `${JOURNEY}-11-reset-sent`);
     await waitForMail(server().url, (mailbox) =>
       mailbox.authEmails.find(
@@ -256,6 +266,7 @@ describe('a parent makes and uses accounts', () => {
 
     await button(page(), 'Delete Your Account').click();
     await dialog.getByRole('button', { name: 'Delete' }).click();
+    await passParentGate(page());
     await dialog.getByText('Account Delete Request Sent').waitFor({ timeout: 15_000 });
     await screenshot(page(), `${JOURNEY}-13-deletion-sent`);
     await dialog.getByRole('button', { name: 'Continue' }).click();

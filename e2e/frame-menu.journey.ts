@@ -148,6 +148,7 @@ describe('the side menu', () => {
 
   test('signing out turns the menu back into the visitor’s at once', async () => {
     await menuItem('Sign Out').click();
+    await passParentGate(page());
     await menuItem('Log in').waitFor({ state: 'visible' });
     assert.deepEqual(await shown([...EMAIL_ONLY, ...VISITOR_ONLY]), VISITOR_ONLY);
     await page().getByText(VISITOR_VERSION, { exact: true }).waitFor({ state: 'visible' });

@@ -5,7 +5,9 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import {
   openFeed,
+  cancelParentGate,
   openMenuEntry,
+  parentGate,
   openPhone,
   screenshot,
   startApp,
@@ -136,6 +138,36 @@ describe('the operator’s pages inside the app', () => {
       assert.equal(await page().getByTestId('page-failed').count(), 0, 'the page is still shown');
     });
   }
+
+  test('a middle click or the context menu on a link opens no tab past the gate', async () => {
+    assert.ok(outside);
+    const tabs = page().context().pages().length;
+    const address = await framed().locator('#outside-link').getAttribute('href');
+    assert.ok(address, 'the page has the link');
+    await framed().locator('#outside-link').click({ button: 'middle' });
+    await parentGate(page()).waitFor({ state: 'visible' });
+    await cancelParentGate(page());
+    // A middle click on a page of the site shows it in place, as a click does.
+    const sitePage = await framed().locator('#site-link').getAttribute('href');
+    assert.ok(sitePage, 'the page links the site');
+    await framed().locator('#site-link').click({ button: 'middle' });
+    await page().waitForFunction(
+      (path) =>
+        document.querySelector<HTMLIFrameElement>('[data-testid="page-view"] iframe')?.contentWindow
+          ?.location.pathname === path,
+      new URL(sitePage, server().url).pathname,
+    );
+    const heldBack = await framed()
+      .locator('#site-link')
+      .evaluate(
+        (link) =>
+          !link.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
+      );
+    assert.ok(heldBack, 'the browser’s link menu is held back');
+    await page().waitForTimeout(500);
+    assert.equal(page().context().pages().length, tabs, 'no new tab');
+    assert.deepEqual(outside.opened(), [], 'nothing opened without a parent');
+  });
 
   test('the header’s back button leaves the page for the feed, whose video plays again', async () => {
     await screenshot(page(), `${JOURNEY}-03-after-links`);

@@ -5,14 +5,17 @@ import type { Page } from 'playwright-core';
 
 import {
   askedDigits,
+  browserBack,
   cancelParentGate,
   missParentGate,
   openFeed,
   openPhone,
+  typeOnGate,
+  waitUntilNothingPlays,
   parentGate,
   passParentGate,
-  playingVideos,
   publishedPost,
+  rowInPlace,
   screenshot,
   startApp,
   tapScreen,
@@ -96,13 +99,10 @@ describe('the parent gate', () => {
     await outside.waitForOpened(`${server().url}/terms`);
   });
 
-  test('Privacy: cancel opens nothing; three wrong answers close the gate and open nothing', async () => {
+  test('Privacy: cancel opens nothing', async () => {
     assert.ok(outside);
     await menuItem('Privacy Policy').click();
     await cancelParentGate(page());
-    await menuItem('Privacy Policy').click();
-    for (let miss = 0; miss < 3; miss++) await missParentGate(page());
-    await parentGate(page()).waitFor({ state: 'detached' });
     await page().waitForTimeout(500);
     assert.deepEqual(outside.opened(), [], 'nothing opened');
     await closeMenu();
@@ -112,21 +112,15 @@ describe('the parent gate', () => {
   test('sharing waits for the gate; taps on the gate never reach the feed beneath', async () => {
     await shareOnFirstRow().click();
     await parentGate(page()).waitFor({ state: 'visible' });
-    // The share arrow takes its tap for itself: past the sheet's double-tap window the video
-    // still plays, and stays so through the taps on the gate.
-    await page().waitForTimeout(1000);
-    const beneath = await playingVideos(page());
-    assert.deepEqual(beneath, [firstVideo()], 'the tap on the share arrow did not pause the video');
+    // The video holds still while the gate is open.
+    await waitUntilNothingPlays(page());
     // Taps and a double tap on the gate's backdrop: no pause, no favourite below.
     await tapScreen(page());
     await page().mouse.dblclick(30, 700);
     await cancelParentGate(page());
+    // Past the sheet's double-tap window the video plays again: no tap reached it.
     await page().waitForTimeout(1000);
-    assert.deepEqual(
-      await playingVideos(page()),
-      beneath,
-      'taps on the gate did not reach the feed',
-    );
+    await waitUntilOnlyPlaying(page(), firstVideo());
     assert.equal(
       await page().getByText('Link copied', { exact: true }).count(),
       0,
@@ -150,5 +144,112 @@ describe('the parent gate', () => {
       'one share, after the gate; nothing favourited by taps on the gate',
     );
     assert.equal((await trackedEvents(server().url, ['video_liked'])).length, 0);
+  });
+
+  test('the keyboard works the gate: digits, Backspace, Escape; no key reaches the feed', async () => {
+    assert.ok(outside);
+    const gate = parentGate(page());
+    await shareOnFirstRow().click();
+    await gate.waitFor({ state: 'visible' });
+    await page().getByRole('dialog', { name: 'Ask a grown-up' }).waitFor({ state: 'visible' });
+    const dialogs = page().getByRole('dialog');
+    assert.equal(await dialogs.count(), 1, 'one dialog');
+    assert.equal(await dialogs.getAttribute('aria-labelledby'), 'parent-gate-title');
+    await page().keyboard.press('Escape');
+    await gate.waitFor({ state: 'detached' });
+    await waitUntilOnlyPlaying(page(), firstVideo());
+
+    await openMenu();
+    await menuItem('Terms Of Service').click();
+    const digits = await askedDigits(page());
+    const wrong = (digits[0] + 1) % 10;
+    await page().keyboard.press(String(wrong));
+    await gate.getByLabel('1 of 3 typed').waitFor({ state: 'visible' });
+    await page().keyboard.press('Backspace');
+    await gate.getByLabel('0 of 3 typed').waitFor({ state: 'visible' });
+    await page().keyboard.press('ArrowDown');
+    await page().keyboard.type(digits.join(''));
+    await gate.waitFor({ state: 'detached' });
+    await outside.waitForOpened(`${server().url}/terms`);
+    await closeMenu();
+    await rowInPlace(page(), 0);
+    await waitUntilOnlyPlaying(page(), firstVideo());
+  });
+
+  test('Back with a gate open closes the gate and nothing else', async () => {
+    assert.ok(outside);
+    const before = outside.opened().length;
+    // A gate opened within half a second of a history step (the menu just closed) takes its
+    // Back entry only after that step has settled; a person's Back comes later than that.
+    await page().waitForTimeout(600);
+    // On the first video: the app stays, the video plays again.
+    await shareOnFirstRow().click();
+    await parentGate(page()).waitFor({ state: 'visible' });
+    await browserBack(page());
+    await parentGate(page()).waitFor({ state: 'detached' });
+    assert.ok(page().url().startsWith(server().url), `still the app (${page().url()})`);
+    await waitUntilOnlyPlaying(page(), firstVideo());
+
+    // Over the menu: the menu stays open; passing a later gate opens the page and no menu again.
+    await openMenu();
+    await menuItem('Privacy Policy').click();
+    await parentGate(page()).waitFor({ state: 'visible' });
+    await browserBack(page());
+    await parentGate(page()).waitFor({ state: 'detached' });
+    await waitForMenu(page(), 'open');
+    assert.equal(outside.opened().length, before, 'nothing opened');
+    await menuItem('Privacy Policy').click();
+    await typeOnGate(page(), await askedDigits(page()));
+    await outside.waitForOpened(`${server().url}/privacy`);
+    await waitForMenu(page(), 'open');
+    await closeMenu();
+    await waitUntilOnlyPlaying(page(), firstVideo());
+  });
+
+  test('the terms line of the sign-up screens leaves the app only past the gate', async () => {
+    assert.ok(outside);
+    await outside.clear();
+    await openMenu();
+    await menuItem('Sign Up').click();
+    await passParentGate(page());
+    const line = page().getByTestId('by-continuing').filter({ visible: true });
+    await line.getByText('Terms of Use', { exact: true }).click();
+    await parentGate(page()).waitFor({ state: 'visible' });
+    await cancelParentGate(page());
+    await page().waitForTimeout(500);
+    assert.deepEqual(outside.opened(), [], 'nothing opened without a parent');
+    await line.getByText('Privacy Policy', { exact: true }).click();
+    await passParentGate(page());
+    await outside.waitForOpened(`${server().url}/privacy`);
+    await browserBack(page());
+    await waitUntilOnlyPlaying(page(), firstVideo());
+  });
+
+  // Last: the lock outlasts the journey's other steps.
+  test('three wrong numbers in a row lock the gate for a minute, and it says so', async () => {
+    assert.ok(outside);
+    await outside.clear();
+    await openMenu();
+    await menuItem('Privacy Policy').click();
+    for (let miss = 0; miss < 3; miss++) await missParentGate(page());
+    const locked = parentGate(page()).getByTestId('parent-gate-locked');
+    await locked.waitFor({ state: 'visible' });
+    assert.equal(
+      await parentGate(page())
+        .getByText(/^Type the numbers: /)
+        .count(),
+      0,
+      'no number to type while locked',
+    );
+    await screenshot(page(), `${JOURNEY}-04-locked`);
+    await parentGate(page()).getByRole('button', { name: 'OK', exact: true }).click();
+    await parentGate(page()).waitFor({ state: 'detached' });
+    // Asked again within the minute: still locked.
+    await menuItem('Terms Of Service').click();
+    await locked.waitFor({ state: 'visible' });
+    await parentGate(page()).getByRole('button', { name: 'OK', exact: true }).click();
+    await parentGate(page()).waitFor({ state: 'detached' });
+    assert.deepEqual(outside.opened(), [], 'nothing opened');
+    await closeMenu();
   });
 });

@@ -50,6 +50,11 @@ describe('the daily screen-time limit', () => {
     return first.video;
   };
   const breakCard = () => page().getByTestId('break-card');
+  const storedMs = (tab: Page) =>
+    tab.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('@Screen_Time') ?? '{}');
+      return Number(stored.today?.playedMs ?? 0);
+    });
   const notice = () => page().getByTestId('limit-notice');
   const visible = (label: string) =>
     page().getByRole('button', { name: label, exact: true }).locator('visible=true');
@@ -137,5 +142,71 @@ describe('the daily screen-time limit', () => {
     await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
     await waitUntilOnlyPlaying(page(), firstVideo());
     assert.equal(await breakCard().count(), 0);
+  });
+
+  test('a second tab stops with the first at the limit; its older count never lowers the shared one', async () => {
+    assert.ok(phone);
+    const second = await phone.context.newPage();
+    try {
+      await second.clock.install({ time: await page().evaluate(() => Date.now()) });
+      await second.goto(`${server().url}/`);
+      await second.getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+      await waitUntilOnlyPlaying(second, firstVideo());
+      await screenshot(second, `${JOURNEY}-04-second-tab`);
+
+      // The first tab plays on to the limit; the second, playing meanwhile, stops with it.
+      await page().clock.fastForward('15:02');
+      await breakCard().waitFor({ state: 'visible' });
+      await second.getByTestId('break-card').waitFor({ state: 'visible', timeout: 10_000 });
+      await waitUntilNothingPlays(second);
+      const reached = await storedMs(page());
+      assert.ok(reached >= 15 * 60_000, `the day's count reached the limit (${reached} ms)`);
+
+      // Later writes of either tab keep the larger count of the day.
+      await second.clock.fastForward('00:10');
+      await page().clock.fastForward('00:10');
+      await page().waitForTimeout(500);
+      assert.ok((await storedMs(second)) >= reached, 'the shared count never falls');
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('a date set by hand is not watching and gives no new day; neither does another time zone', async () => {
+    assert.ok(phone);
+    await page().getByRole('button', { name: 'Add 15 minutes' }).click();
+    await passParentGate(page());
+    await openFeed();
+    const before = await storedMs(page());
+    const now = await page().evaluate(() => Date.now());
+    // Set three hours on while the video plays: the count moves by the seconds played only.
+    await page().clock.setSystemTime(now + 3 * 3_600_000);
+    await page().waitForTimeout(6_000);
+    const after = await storedMs(page());
+    assert.ok(after - before < 60_000, `the jump counted as watching (${after - before} ms)`);
+
+    // Set back a day: the same day goes on, nothing is given back.
+    await page().clock.setSystemTime(now - 24 * 3_600_000);
+    await page().reload();
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    assert.ok((await storedMs(page())) >= after, 'the day’s count stays');
+
+    // The same device's storage and moment in a zone where the date is still the day before.
+    const state = await phone.context.storageState();
+    const browser = phone.context.browser();
+    assert.ok(browser, 'the context has its browser');
+    const abroad = await browser.newContext({
+      timezoneId: 'Pacific/Pago_Pago',
+      storageState: state,
+    });
+    try {
+      const tab = await abroad.newPage();
+      await tab.clock.install({ time: now });
+      await tab.goto(`${server().url}/`);
+      await tab.getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+      assert.ok((await storedMs(tab)) >= after, 'another zone is no new day');
+    } finally {
+      await abroad.close();
+    }
   });
 });

@@ -6,10 +6,14 @@ import type { FrameLocator, Page } from 'playwright-core';
 import {
   assertOnlyExpectedProblems,
   browserBack,
+  button,
+  cancelParentGate,
   historyLength,
   openFeed,
   openMenuEntry,
   openPhone,
+  parentGate,
+  passParentGate,
   publishedPost,
   rowInPlace,
   screenshot,
@@ -121,6 +125,60 @@ describe('the browser’s history, addresses and titles', () => {
     await framed().getByRole('heading', { level: 1, name: 'About us' }).waitFor();
     await waitForTitle(page(), 'Tips · Orvella');
     await browserBack(page());
+    await feedPlaysAgain();
+  });
+
+  test('Forward, history.go and a reload into a parent’s screen ask the gate again', async () => {
+    const settings = () => page().getByRole('radio', { name: 'Off', exact: true });
+    await openMenuEntry(page(), 'Screen Time');
+    await settings().waitFor({ state: 'visible' });
+    await browserBack(page());
+    await feedPlaysAgain();
+
+    // Forward: the gate, and nothing of the settings; cancelled, the feed again.
+    await page().goForward({ waitUntil: 'commit' });
+    await parentGate(page()).waitFor({ state: 'visible' });
+    assert.equal(await settings().count(), 0, 'no settings behind the gate');
+    await screenshot(page(), `${JOURNEY}-03-forward-asks-again`);
+    await cancelParentGate(page());
+    await feedPlaysAgain();
+
+    // history.go(1) after a pass and a Back: asked again, and passing it opens the settings.
+    await openMenuEntry(page(), 'Screen Time');
+    await settings().waitFor({ state: 'visible' });
+    await browserBack(page());
+    await feedPlaysAgain();
+    await page().evaluate(() => history.go(1));
+    await passParentGate(page());
+    await settings().waitFor({ state: 'visible' });
+
+    // A reload of the settings starts afresh: the feed, or the gate again; never the settings.
+    await page().reload();
+    await page()
+      .getByTestId('feed-list')
+      .or(parentGate(page()))
+      .first()
+      .waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await settings().count(), 0, 'no settings without the gate after a reload');
+    if (await parentGate(page()).isVisible()) await cancelParentGate(page());
+    await feedPlaysAgain();
+  });
+
+  test('Forward into the sign-up steps asks the gate again', async () => {
+    await openMenuEntry(page(), 'Sign Up');
+    await button(page(), 'Continue as an adult').click();
+    await page().getByText('How old is your child?').waitFor();
+    await browserBack(page());
+    await browserBack(page());
+    await feedPlaysAgain();
+    await page().goForward({ waitUntil: 'commit' });
+    await parentGate(page()).waitFor({ state: 'visible' });
+    assert.equal(
+      await page().getByText('Continue as an adult').filter({ visible: true }).count(),
+      0,
+      'no sign-up behind the gate',
+    );
+    await cancelParentGate(page());
     await feedPlaysAgain();
   });
 

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Session } from '../accounts/session/AuthProvider';
 import { ABOUT_URL, PRIVACY_POLICY_URL, SHARE_URL, TERMS_URL, TIPS_URL } from '../app/settings';
 import { renderWithTheme } from '../kit/testing';
+import { takeEntry } from '../parents/gate/gatedEntry';
 import { answerParentGate } from '../parents/gate/testing';
 import type { Identity } from '../platform/auth/Auth';
 import { CustomDrawerContent } from './CustomDrawerContent';
@@ -105,11 +106,24 @@ describe('CustomDrawerContent', () => {
   it.each([
     ['Sign Up', { screen: 'Auth' }],
     ['Log in', { screen: 'SignIn' }],
-  ])('"%s" opens %p', (label, target) => {
+  ])('"%s" opens %p past the gate, letting that one opening in', async (label, target) => {
     renderMenu(null);
-    press(label);
+    await act(async () => press(label));
     expect(navigation.navigate).toHaveBeenCalledWith('Home', target, { merge: true });
+    expect(takeEntry(target.screen)).toBe(true);
+    expect(takeEntry(target.screen)).toBe(false);
   });
+
+  it.each(['Sign Up', 'Log in', 'Screen Time'])(
+    '"%s" opens nothing when the gate is not passed',
+    async (label) => {
+      stopAnswering();
+      stopAnswering = answerParentGate(false);
+      renderMenu(null);
+      await act(async () => press(label));
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['Terms Of Service', TERMS_URL],

@@ -3,7 +3,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useCallback, useRef, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthContext } from '../accounts/session/AuthProvider';
 import { ABOUT_URL, PRIVACY_POLICY_URL, SHARE_URL, TERMS_URL, TIPS_URL } from '../app/settings';
@@ -11,6 +11,7 @@ import { Hr } from '../kit/Hr';
 import { normalize } from '../kit/metrics';
 import { Spacing } from '../kit/Spacing';
 import { whenParentAllows } from '../parents/gate/gateQueue';
+import { openOutside } from '../parents/gate/openOutside';
 import { showAlert } from '../platform/alert/showAlert';
 import { DrawerHeader } from './DrawerHeader';
 import { About } from './icons/About';
@@ -21,15 +22,11 @@ import { Shield } from './icons/Shield';
 import { Tips } from './icons/Tips';
 import { User } from './icons/User';
 import { MenuEntry } from './MenuEntry';
-import { openInStack } from './openInStack';
+import { openInStack, openPastGate } from './openInStack';
 import { SignOutBlock } from './SignOutBlock';
 import { VisitorBlock } from './VisitorBlock';
 
 const ENTRY_GAP = 35;
-
-// The operator's terms leave the app, so a parent opens them.
-const openOutside = (url: string) =>
-  void whenParentAllows(() => Linking.openURL(url).catch(() => undefined));
 
 /** The side menu: account, the operator's pages, sign-up and sign-in or sign-out, the version. */
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
@@ -78,9 +75,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         <MenuEntry
           icon={<Hourglass />}
           label="Screen Time"
-          onPress={() =>
-            void whenParentAllows(() => openInStack(navigation, { screen: 'ScreenTime' }))
-          }
+          onPress={() => openPastGate(navigation, { screen: 'ScreenTime' })}
         />
       </View>
       <Spacing marginTop={ENTRY_GAP} />
@@ -106,11 +101,11 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       <Spacing marginTop={ENTRY_GAP} />
       <View style={styles.bottom}>
         {emailIdentity ? (
-          <SignOutBlock signingOut={signingOut} onSignOut={signOut} />
+          <SignOutBlock signingOut={signingOut} onSignOut={() => void whenParentAllows(signOut)} />
         ) : (
           <VisitorBlock
-            onSignUp={() => openInStack(navigation, { screen: 'Auth' })}
-            onLogIn={() => openInStack(navigation, { screen: 'SignIn' })}
+            onSignUp={() => openPastGate(navigation, { screen: 'Auth' })}
+            onLogIn={() => openPastGate(navigation, { screen: 'SignIn' })}
           />
         )}
       </View>

@@ -1,7 +1,7 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../app/navigation/types';
@@ -12,7 +12,7 @@ import { Loader } from '../kit/Loader';
 import { normalize } from '../kit/metrics';
 import { OrvellaHeader } from '../kit/OrvellaHeader';
 import { useAppTheme } from '../kit/theme';
-import { whenParentAllows } from '../parents/gate/gateQueue';
+import { openOutside as openPastGate } from '../parents/gate/openOutside';
 import { PageView } from '../platform/webview/PageView';
 import { isAllowedOrigin, mayOpenOutside, mayShowInside } from './originAllowList';
 
@@ -22,7 +22,7 @@ const shouldShow = (address: string) => mayShowInside(address, originWhitelist);
 
 const openOutside = (address: string) => {
   if (!mayOpenOutside(address)) return;
-  void whenParentAllows(() => Linking.openURL(address).catch(() => undefined));
+  openPastGate(address);
 };
 
 /** One of the operator's pages, under the app's header, kept to the allowed origins. */

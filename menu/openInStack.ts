@@ -3,6 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { MainStackParamList } from '../app/navigation/types';
+import { grantEntry } from '../parents/gate/gatedEntry';
+import { whenParentAllows } from '../parents/gate/gateQueue';
 
 export type StackTarget = Exclude<NavigatorScreenParams<MainStackParamList>, { state: unknown }>;
 
@@ -26,4 +28,15 @@ export function openInStack(
   }
   navigation.closeDrawer();
   requestAnimationFrame(open);
+}
+
+/** Opens a parent's screen once the gate is passed; the pass lets in this one opening. */
+export function openPastGate(
+  navigation: DrawerContentComponentProps['navigation'],
+  target: StackTarget,
+): void {
+  void whenParentAllows(() => {
+    grantEntry(target.screen);
+    openInStack(navigation, target);
+  });
 }

@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { PRIVACY_POLICY_URL, TERMS_URL } from '../../app/settings';
 import { renderWithTheme } from '../../kit/testing';
+import { answerParentGate } from '../../parents/gate/testing';
 import { AuthScreen } from './AuthScreen';
 
 const METRICS = {
@@ -67,10 +68,14 @@ describe('ByContinuing', () => {
   it.each([
     ['Terms of Use', TERMS_URL],
     ['Privacy Policy', PRIVACY_POLICY_URL],
-  ])('"%s" opens %s outside the app', (link, url) => {
+  ])('"%s" opens %s outside the app only past the parent gate', async (link, url) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const navigate = renderAuth();
-    fireEvent.press(screen.getByText(link));
+    for (const passed of [false, true]) {
+      const stop = answerParentGate(passed);
+      await act(async () => fireEvent.press(screen.getByText(link)));
+      stop();
+    }
     expect(openURL.mock.calls).toEqual([[url]]);
     expect(navigate).not.toHaveBeenCalled();
   });

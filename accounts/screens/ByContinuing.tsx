@@ -1,14 +1,11 @@
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { PRIVACY_POLICY_URL, TERMS_URL } from '../../app/settings';
 import { EText } from '../../kit/EText';
 import { ScreenMetrics } from '../../kit/metrics';
 import { useAppTheme } from '../../kit/theme';
-
-// The terms are read outside the app, in the system's handler for web links.
-const openOutside = (url: string) => {
-  Linking.openURL(url).catch(() => undefined);
-};
+// The terms are read outside the app, so a parent opens them.
+import { openOutside } from '../../parents/gate/openOutside';
 
 /** The terms line under the account screens' main buttons. */
 export function ByContinuing() {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAccountOperations } from '../operations/accountOperations';
-import { EmailConfirmationScreen } from './EmailConfirmationScreen';
+import { EmailConfirmationScreen, notVerifiedAdvice } from './EmailConfirmationScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 import {
   GOOD_PASSWORD,
@@ -158,13 +158,27 @@ describe('EmailConfirmationScreen "Resend the email"', () => {
   });
 });
 
+/** The "Not Verified" pop-up: its button, and what to do, naming where the e-mail went. */
+async function notVerifiedShown() {
+  const email = services.auth.currentIdentity()?.email ?? '';
+  await waitFor(
+    () =>
+      expect(alerts.shown()).toContainEqual({
+        title: 'Not Verified',
+        message: notVerifiedAdvice(email),
+        buttons: ['OK'],
+      }),
+    WAIT,
+  );
+}
+
 describe('EmailConfirmationScreen verification', () => {
   it('is "Not Verified" until the parent grants, then passes on and confirms a check', async () => {
     const { uid, kwsId } = await signedUp('child');
     const nav = renderConfirmation();
     await pressWithRecord('Check verification');
-    expect(await screen.findByText('Not Verified', {}, WAIT)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('error-modal'));
+    await notVerifiedShown();
+    await alerts.press('OK');
     expect(verificationCompleteShown()).toHaveLength(0);
 
     await act(() => grantPermissions(services.local, kwsId));
@@ -216,7 +230,7 @@ describe('EmailConfirmationScreen verification', () => {
     await signedUp('adult');
     renderConfirmation();
     await pressWithRecord('Check verification');
-    expect(await screen.findByText('Not Verified', {}, WAIT)).toBeOnTheScreen();
+    await notVerifiedShown();
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 

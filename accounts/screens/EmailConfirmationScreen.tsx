@@ -32,6 +32,11 @@ export const VERIFICATION_SUCCESSFUL = 'Verification Successful';
 const EMAIL_NOT_SENT = 'Email not sent. Try again or contact support';
 const NOT_VERIFIED = 'Not Verified';
 
+/** What the "Not Verified" pop-up asks for. */
+export function notVerifiedAdvice(email: string): string {
+  return `Ask your parent to open the e-mail we sent to ${email}`;
+}
+
 const PANEL_COLOR = 'rgba(238, 249, 255, 1)';
 const HEADING_COLOR = 'rgba(7, 71, 133, 1)';
 const PANEL_ASPECT_RATIO = ScreenMetrics.IS_TABLET ? 1.3 : 0.92;
@@ -112,7 +117,7 @@ export function EmailConfirmationScreen({
         setSuccessTitle(VERIFICATION_SUCCESSFUL);
       });
     } catch {
-      setError(NOT_VERIFIED);
+      showAlert(NOT_VERIFIED, notVerifiedAdvice(user?.email ?? ''), [{ text: 'OK' }]);
     }
   };
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { nodeFetch } from '../../jest/localServices';
 import { formatUnixTimestamp } from '../operations/formatUnixTimestamp';
 import { createAccountOperations } from '../operations/accountOperations';
+import { answerParentGate } from '../../parents/gate/testing';
 import { MyAccountScreen } from './MyAccountScreen';
 import {
   GOOD_PASSWORD,
@@ -36,6 +37,13 @@ beforeEach(async () => {
   alerts = spyOnAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
+
+// A parent passes the gate that every action of the page asks, unless a test says otherwise.
+let stopAnswering = () => undefined as void;
+beforeEach(() => {
+  stopAnswering = answerParentGate(true);
+});
+afterEach(() => stopAnswering());
 
 const WAIT = { timeout: 20_000 };
 
@@ -121,6 +129,7 @@ describe('MyAccountScreen "Change Password"', () => {
     await services.auth.signInAnonymously();
     await renderAccount();
     fireEvent.press(screen.getByText('Change Password'));
+    await waitFor(() => expect(alerts.spy).toHaveBeenCalled(), WAIT);
     expect(alerts.shown()).toEqual([
       {
         title:
@@ -137,6 +146,7 @@ describe('MyAccountScreen "Change Password"', () => {
     await deleteAtEmulator(uid);
     const reset = jest.spyOn(services.auth, 'sendPasswordResetEmail');
     fireEvent.press(screen.getByText('Change Password'));
+    await waitFor(() => expect(reset).toHaveBeenCalled(), WAIT);
     await act(() =>
       expect(reset.mock.results[0].value).rejects.toMatchObject({ code: expect.any(String) }),
     );
@@ -144,12 +154,12 @@ describe('MyAccountScreen "Change Password"', () => {
   });
 });
 
-describe('MyAccountScreen "Logout"', () => {
+describe('MyAccountScreen "Sign Out"', () => {
   it('goes to the feed at once and the session goes on anonymously', async () => {
     const { email, uid } = await signedUp();
     const nav = await renderAccount(email);
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(nav.moves()).toEqual([['Feed', undefined, { pop: true }]]);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await waitFor(() => expect(nav.moves()).toEqual([['Feed', undefined, { pop: true }]]), WAIT);
     await waitFor(() => expect(services.auth.currentIdentity()?.isAnonymous).toBe(true), WAIT);
     expect(services.auth.currentIdentity()?.uid).not.toBe(uid);
   });
@@ -211,6 +221,32 @@ describe('MyAccountScreen "Delete Your Account"', () => {
     });
     expect(await deletionRequested(email)).toBe(false);
     expect(nav.navigate).not.toHaveBeenCalled();
+    expect(services.auth.currentIdentity()?.uid).toBe(uid);
+  });
+});
+
+describe('MyAccountScreen behind the parent gate', () => {
+  it.each([
+    ['Sign Out', () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }))],
+    ['Change Password', () => fireEvent.press(screen.getByText('Change Password'))],
+    [
+      'Delete',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Delete Your Account' }));
+        await alerts.press('Delete');
+      },
+    ],
+  ])('"%s" does nothing when the gate is not passed', async (_action, act_) => {
+    stopAnswering();
+    stopAnswering = answerParentGate(false);
+    const { email, uid } = await signedUp();
+    const reset = jest.spyOn(services.auth, 'sendPasswordResetEmail');
+    const nav = await renderAccount(email);
+    await act_();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
+    expect(await deletionRequested(uid)).toBe(false);
     expect(services.auth.currentIdentity()?.uid).toBe(uid);
   });
 });

@@ -13,6 +13,7 @@ import { Spacing } from '../../kit/Spacing';
 import { useAppTheme } from '../../kit/theme';
 import { showAlert } from '../../platform/alert/showAlert';
 import { useAppServices } from '../../app/services/AppServices';
+import { whenParentAllows } from '../../parents/gate/gateQueue';
 import { formatUnixTimestamp } from '../operations/formatUnixTimestamp';
 import { useAccountOperations } from '../operations/useAccountOperations';
 import { useAuthContext } from '../session/AuthProvider';
@@ -42,11 +43,14 @@ export function MyAccountScreen({ navigation }: MainStackScreenProps<'MyAccount'
     showAlert(`An email has been sent to ${email} with instructions to change your passsword.`);
   };
 
-  const logout = () => {
+  const leave = () => {
     // The page leaves at once; the session follows the sign-out by itself.
     signIn.logout().catch(() => undefined);
     navigation.navigate('Feed', undefined, { pop: true });
   };
+
+  // Signing out, a password change and the deletion are a parent's: each asks the gate.
+  const logout = () => void whenParentAllows(leave);
 
   const deletionConfirmed = async () => {
     try {
@@ -59,14 +63,14 @@ export function MyAccountScreen({ navigation }: MainStackScreenProps<'MyAccount'
     showAlert(
       'Account Delete Request Sent',
       'It will take up to 30 days for your account to be deleted.',
-      [{ text: 'Continue', onPress: logout }],
+      [{ text: 'Continue', onPress: leave }],
     );
   };
 
   const deletePressed = () =>
     showAlert('Confirm Account Deletion', 'This action is permanant.', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', onPress: () => void deletionConfirmed() },
+      { text: 'Delete', onPress: () => void whenParentAllows(deletionConfirmed) },
     ]);
 
   return (
@@ -90,10 +94,15 @@ export function MyAccountScreen({ navigation }: MainStackScreenProps<'MyAccount'
           </EText>
           <Hr />
           <Spacing marginTop={10} />
-          <ChangePasswordRow onPress={changePasswordPressed} />
+          <ChangePasswordRow onPress={() => void whenParentAllows(changePasswordPressed)} />
         </View>
         <View style={styles.actions}>
-          <EButton title="Logout" backgroundColor="black" onPress={logout} style={styles.button} />
+          <EButton
+            title="Sign Out"
+            backgroundColor="black"
+            onPress={logout}
+            style={styles.button}
+          />
           <Spacing marginTop={15} />
           <EButton
             title="Delete Your Account"

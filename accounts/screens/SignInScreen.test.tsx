@@ -12,7 +12,7 @@ import {
   type ScreenServices,
 } from './screenTesting';
 import { createAccountOperations } from '../operations/accountOperations';
-import { SignInScreen } from './SignInScreen';
+import { SignInScreen, resetSentTitle } from './SignInScreen';
 
 jest.mock('lottie-react-native', () => {
   const { View: MockView } = jest.requireActual('react-native');
@@ -247,18 +247,20 @@ describe('SignInScreen "Forgot Password?"', () => {
     expect((await mailbox(services.local)).authEmails).toHaveLength(before);
   });
 
-  it('mails the reset link and shows "Success" until tapped', async () => {
+  it('mails the reset link and says where it went until tapped', async () => {
     const { email } = await existingAccount();
     renderSignIn();
     type(EMAIL, ` ${email}`);
     fireEvent.press(screen.getByText('Forgot Password?'));
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
 
-    expect(await screen.findByText('Success', {}, { timeout: 20_000 })).toBeOnTheScreen();
+    const sent = resetSentTitle(email);
+    expect(await screen.findByText(sent, {}, { timeout: 20_000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Success')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(await resetsTo(email)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('success-modal'));
-    expect(screen.queryByText('Success')).toBeNull();
+    expect(screen.queryByText(sent)).toBeNull();
   });
 
   it('shows "Unexpected error." when the service refuses with a code', async () => {

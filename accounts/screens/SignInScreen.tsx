@@ -33,6 +33,11 @@ import { ScreenTitle } from './ScreenTitle';
 type Provider = 'google' | 'apple';
 
 /** Signs an existing account in by e-mail and password, Google or Apple; sends a reset e-mail. */
+/** The confirmation of "Forgot Password?": where the e-mail went. */
+export function resetSentTitle(email: string): string {
+  return `We sent a link to reset your password to ${email}.`;
+}
+
 export function SignInScreen({ navigation }: MainStackScreenProps<'SignIn'>) {
   const { colors } = useAppTheme();
   const { signIn } = useAppServices();
@@ -41,7 +46,8 @@ export function SignInScreen({ navigation }: MainStackScreenProps<'SignIn'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [resetSent, setResetSent] = useState(false);
+  // Where the reset e-mail went, while the confirmation shows.
+  const [resetSentTo, setResetSentTo] = useState<string | null>(null);
 
   const toFeed = () => navigation.navigate('Feed', undefined, { pop: true });
   const toAgeStep = () => navigation.navigate('ChildsAge', { fromSignIn: true }, { pop: true });
@@ -89,7 +95,7 @@ export function SignInScreen({ navigation }: MainStackScreenProps<'SignIn'>) {
     try {
       await run(async () => {
         await signIn.sendPasswordResetEmail(email);
-        setResetSent(true);
+        setResetSentTo(email);
       });
     } catch (failure) {
       setError(resetFailureMessage(failure));
@@ -146,7 +152,11 @@ export function SignInScreen({ navigation }: MainStackScreenProps<'SignIn'>) {
         </EText>
       </KeyboardAwareForm>
       {busy ? <Loader backgroundColor={colors.overlay} /> : null}
-      <SuccessModal visible={resetSent} onClose={() => setResetSent(false)} />
+      <SuccessModal
+        visible={resetSentTo !== null}
+        title={resetSentTo === null ? undefined : resetSentTitle(resetSentTo)}
+        onClose={() => setResetSentTo(null)}
+      />
     </BaseSafeAreaView>
   );
 }

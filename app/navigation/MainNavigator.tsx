@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { FeedScreen } from '../../feed/screen/FeedScreen';
+import { gatedScreen } from '../../parents/gate/gatedScreen';
 import { lazyScreen } from './lazyScreen';
 import { useBackGestureFlags } from './backGestureFlags';
 import { gestureEnabled, gestureNotEnabled, rootNavigatorOptions } from './options';
@@ -26,6 +27,19 @@ const WelcomeScreen = lazyScreen(() => import('./screens').then((module) => modu
 const ScreenTimeScreen = lazyScreen(() =>
   import('./screens').then((module) => module.ScreenTimeScreen),
 );
+// The account flow and the screen-time settings are the parent's: they open through the gate.
+const ACCOUNT_FLOW = { group: 'account' };
+const GatedSignIn = gatedScreen(SignInScreen, ACCOUNT_FLOW);
+const GatedAuth = gatedScreen(AuthScreen, ACCOUNT_FLOW);
+// The age step a signed-in account is kept on until answered (its sign-in passed the gate).
+const GatedChildsAge = gatedScreen(ChildsAgeScreen, {
+  ...ACCOUNT_FLOW,
+  heldOpen: (params) => (params as { fromSignIn?: unknown } | undefined)?.fromSignIn === true,
+});
+const GatedCreateAccount = gatedScreen(CreateAccountScreen, ACCOUNT_FLOW);
+const GatedSignUp = gatedScreen(SignUpScreen, ACCOUNT_FLOW);
+const GatedScreenTime = gatedScreen(ScreenTimeScreen);
+
 const MyAccountScreen = lazyScreen(() =>
   import('./screens').then((module) => module.MyAccountScreen),
 );
@@ -37,15 +51,15 @@ export function MainNavigator() {
     <Stack.Navigator initialRouteName="Feed" screenOptions={rootNavigatorOptions}>
       <Stack.Screen name="Feed" component={FeedScreen} />
       <Stack.Screen name="WebView" component={WebViewScreen} />
-      <Stack.Screen name="SignIn" component={SignInScreen} />
-      <Stack.Screen name="Auth" component={AuthScreen} />
+      <Stack.Screen name="SignIn" component={GatedSignIn} />
+      <Stack.Screen name="Auth" component={GatedAuth} />
       <Stack.Screen
         name="ChildsAge"
-        component={ChildsAgeScreen}
+        component={GatedChildsAge}
         options={{ gestureEnabled: childsAgeScreenBackEnabled }}
       />
-      <Stack.Screen name="CreateAccount" component={CreateAccountScreen} />
-      <Stack.Screen name="SignUp" component={SignUpScreen} />
+      <Stack.Screen name="CreateAccount" component={GatedCreateAccount} />
+      <Stack.Screen name="SignUp" component={GatedSignUp} />
       <Stack.Screen
         name="EmailConfirmation"
         component={EmailConfirmationScreen}
@@ -53,7 +67,7 @@ export function MainNavigator() {
       />
       <Stack.Screen name="Welcome" component={WelcomeScreen} options={gestureNotEnabled} />
       <Stack.Screen name="MyAccount" component={MyAccountScreen} />
-      <Stack.Screen name="ScreenTime" component={ScreenTimeScreen} />
+      <Stack.Screen name="ScreenTime" component={GatedScreenTime} />
     </Stack.Navigator>
   );
 }

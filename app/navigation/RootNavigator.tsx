@@ -10,6 +10,7 @@ import { AgeStepGuard } from '../../accounts/session/AgeStepGuard';
 import { AuthProvider } from '../../accounts/session/AuthProvider';
 import { CustomDrawerContent } from '../../menu/CustomDrawerContent';
 import { useAppTheme } from '../../kit/theme';
+import { AnalyticsConsent } from '../tracking/AnalyticsConsent';
 import { BackGestureFlagsContext } from './backGestureFlags';
 import { ClosedMenuInert } from './ClosedMenuInert';
 import { DeferredMenu } from './DeferredMenu';
@@ -68,6 +69,7 @@ export function RootNavigator() {
   return (
     <AuthProvider>
       <AgeStepGuard navigation={navigation} />
+      <AnalyticsConsent />
       <BackGestureFlagsContext.Provider value={backGestures}>
         <NavigationContainer
           ref={navigation}

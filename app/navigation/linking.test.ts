@@ -1,7 +1,13 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { BASE_DOMAIN } from '../deployment';
-import { APP_SCHEME_PREFIX, LINK_PREFIXES, linkConfig, pathFromState } from './linking';
+import {
+  APP_SCHEME_PREFIX,
+  LINK_PREFIXES,
+  createLinking,
+  linkConfig,
+  pathFromState,
+} from './linking';
 import { getCurrentRoute, type NavigationStateLike } from './navigationState';
 
 // What the navigation does with an address: strip a known prefix, then turn the path into a state.
@@ -63,4 +69,38 @@ describe('the address of a state', () => {
     const state = getStateFromPath(path.replace(/^\//, ''), linkConfig);
     expect(feedParams(state)).toBeUndefined();
   });
+});
+
+describe('a child’s age stays out of the address', () => {
+  const signUpStack = (name: string) => ({
+    index: 0,
+    routes: [
+      {
+        name: 'Home',
+        state: {
+          index: 3,
+          routes: [
+            { name: 'Feed' },
+            { name: 'Auth' },
+            { name: 'ChildsAge' },
+            { name, params: { age: '7', is_minor: true } },
+          ],
+        },
+      },
+    ],
+  });
+
+  it.each(['CreateAccount', 'SignUp'])('%s has its bare name as address', (name) => {
+    expect(pathFromState(signUpStack(name), linkConfig)).toBe(`/${name}`);
+  });
+
+  it.each(['/CreateAccount', '/SignUp?age=7&is_minor=true', 'CreateAccount/x'])(
+    'the address %s opens the first sign-up screen over the feed',
+    (path) => {
+      const linking = createLinking(() => undefined);
+      const state = linking.getStateFromPath?.(path, linking.config);
+      expect(state && getCurrentRoute(state as NavigationStateLike)).toBe('Auth');
+      expect(JSON.stringify(state)).not.toMatch(/age|minor/);
+    },
+  );
 });

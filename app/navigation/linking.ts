@@ -30,21 +30,52 @@ export const linkConfig: NonNullable<LinkingOptions<RootParamList>['config']> = 
 };
 
 type PathOptions = Parameters<typeof standardPathFromState>[1];
+type StateForPath = Parameters<typeof standardPathFromState>[0];
+
+/**
+ * Screens whose parameters (a child's age, the minor flag) stay in memory: never in the address,
+ * the history or anything that reads them. Their address is the bare screen name, and opening
+ * it (a reload, an edited or copied address) starts the sign-up again from its first screen.
+ */
+export const PRIVATE_PARAM_SCREENS: ReadonlySet<string> = new Set(['CreateAccount', 'SignUp']);
+
+type RouteLike = { name: string; params?: object; state?: StateLike };
+type StateLike = { routes: readonly RouteLike[] };
+
+function withoutPrivateParams<S extends StateLike>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = PRIVATE_PARAM_SCREENS.has(route.name) ? undefined : route.params;
+      const nested = route.state ? withoutPrivateParams(route.state) : undefined;
+      return { ...route, params, ...(nested ? { state: nested } : {}) };
+    }),
+  };
+}
+
+const PRIVATE_PATH = /^\/?([^/?#]+)/;
+
+/** The state an address of a private-parameter screen opens: the first sign-up screen. */
+function signUpStart(path: string) {
+  const name = PRIVATE_PATH.exec(path)?.[1];
+  if (!name || !PRIVATE_PARAM_SCREENS.has(name)) return undefined;
+  return {
+    routes: [{ name: 'Home', state: { index: 1, routes: [{ name: 'Feed' }, { name: 'Auth' }] } }],
+  };
+}
 
 /**
  * The address of a state: the standard one, except for the feed without a linked video, which
- * has the site's root rather than its link path with the parameter missing.
+ * has the site's root rather than its link path with the parameter missing, and for the screens
+ * whose parameters stay in memory.
  */
-export function pathFromState(
-  state: Parameters<typeof standardPathFromState>[0],
-  options?: PathOptions,
-): string {
+export function pathFromState(state: StateForPath, options?: PathOptions): string {
   const focused = findFocusedRoute(state);
   if (focused?.name === 'Feed') {
     const { videoId } = (focused.params ?? {}) as { videoId?: unknown };
     if (typeof videoId !== 'string' || videoId === '') return '/';
   }
-  return standardPathFromState(state, options);
+  return standardPathFromState(withoutPrivateParams(state as StateLike) as StateForPath, options);
 }
 
 /**
@@ -66,6 +97,8 @@ export function createLinking(
     },
     getPathFromState: pathFromState,
     getStateFromPath(path, options) {
+      const start = signUpStart(path);
+      if (start) return start as ReturnType<typeof standardStateFromPath>;
       const parsed = standardStateFromPath(path, options);
       const link = feedLinkOf(parsed);
       const current = link ? running() : undefined;

@@ -15,6 +15,8 @@ import { TrackerEvent } from './TrackerEvent';
 type SinkEvent = { endpoint: string; event: string | null; properties: Record<string, unknown> };
 
 let services: LocalServices;
+// Not a hook, whatever its name: it puts Node's fetch back in place of the runtime's.
+const restoreNodeFetch = useNetwork;
 let client: AnalyticsClient;
 let tracker: TrackerApi;
 
@@ -161,6 +163,8 @@ describe('the default tracker', () => {
         token: deployment.MIX_PANEL_PROD,
       };
     });
+    // Fresh modules put the runtime's own fetch back; the clients send through the global one.
+    restoreNodeFetch();
     const { tracking, analytics, token } = fresh!;
 
     tracking.Tracker.track(TrackerEvent.video_liked, { video_id: 'default-09' });
@@ -178,6 +182,7 @@ describe('start-up', () => {
     jest.isolateModules(() => {
       tracking = jest.requireActual<typeof import('./Tracker')>('./Tracker');
     });
+    restoreNodeFetch();
     return tracking!;
   };
   const recordingClient = () => {

@@ -11,6 +11,11 @@ export type TrackerApi = {
   ): void;
   /** Ties later events to a user identifier. */
   identify(userId: string): void;
+  /**
+   * Whether events may carry an identifier stored on the device: only once the account's parent
+   * granted analytics. Until then each app start has a random id of its own.
+   */
+  allowStoredId(allowed: boolean): void;
 };
 
 /** Hands every call to the client at once; nothing reaches or holds up the caller. */
@@ -26,6 +31,7 @@ export function createTracker(client: AnalyticsClient): TrackerApi {
     time_event: (name) => hand(() => client.timeEvent(String(name))),
     track: (name, ...[properties]) => hand(() => client.track(String(name), properties)),
     identify: (userId) => hand(() => client.identify(String(userId))),
+    allowStoredId: (allowed) => hand(() => client.allowStoredId?.(allowed)),
   };
 }
 
@@ -62,4 +68,5 @@ export const Tracker: TrackerApi = {
   time_event: (name) => startTracker().time_event(name),
   track: (name, ...properties) => startTracker().track(name, ...properties),
   identify: (userId) => startTracker().identify(userId),
+  allowStoredId: (allowed) => startTracker().allowStoredId(allowed),
 };

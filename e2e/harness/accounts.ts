@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { passParentGate } from './parentGate';
+
 /** An address no earlier run has used. */
 export function uniqueEmail(name: string): string {
   return `${name}.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@example.com`;
@@ -72,9 +74,18 @@ export async function grantAsParent(page: Page, appUrl: string, email: string): 
   }
 }
 
+/** The side menu's entries that a parent opens: they ask the parent gate first. */
+export const GATED_MENU_ENTRIES: readonly string[] = [
+  'Sign Up',
+  'Log in',
+  'Sign Out',
+  'Screen Time',
+];
+
 /**
- * Opens the side menu from the feed and presses one of its entries; an entry that opens a
- * screen closes the menu, and this waits until it has slid away.
+ * Opens the side menu from the feed and presses one of its entries, passing the parent gate for
+ * the entries that ask it; an entry that opens a screen closes the menu, and this waits until it
+ * has slid away.
  */
 export async function openMenuEntry(
   page: Page,
@@ -83,6 +94,7 @@ export async function openMenuEntry(
 ): Promise<void> {
   await page.getByTestId('feed-menu-button').click();
   await page.getByText(entry, { exact: true }).click();
+  if (GATED_MENU_ENTRIES.includes(entry)) await passParentGate(page);
   if (!closesMenu) return;
   await page.waitForFunction(() => {
     const close = document.querySelector('[aria-label="Close"]');

@@ -30,8 +30,14 @@ function sharedBuild(): WebBuild | null {
   return { webDir, port: Number(port), authPort: Number(authPort) };
 }
 
+/** Settings of a build beyond its ports, given the app's port (the main site's address, say). */
+export type BuildSettings = (port: number) => Record<string, string>;
+
 /** Builds the web app for two free ports into `outputDir`. */
-export async function buildWeb(outputDir: string): Promise<WebBuild> {
+export async function buildWeb(
+  outputDir: string,
+  settings: BuildSettings = () => ({}),
+): Promise<WebBuild> {
   const [port, authPort] = [await freePort(), await freePort()];
   // The bundler caches the app config it embeds; a cleared cache takes this build's addresses.
   const build = spawnSync(
@@ -46,6 +52,7 @@ export async function buildWeb(outputDir: string): Promise<WebBuild> {
         CI: '1',
         EXPO_PUBLIC_LOCAL_SERVICES_URL: `http://127.0.0.1:${port}`,
         EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${authPort}`,
+        ...settings(port),
       },
     },
   );
@@ -104,9 +111,11 @@ async function end(child: ChildProcess | null, signal: NodeJS.Signals = 'SIGTERM
  * runner's build when there is one, else a build of its own. The services can be stopped and
  * restarted on the same address, keeping their documents: a server that goes away and comes back.
  */
-export async function startStoppableApp(): Promise<StoppableApp> {
+export async function startStoppableApp(settings?: BuildSettings): Promise<StoppableApp> {
   const work = mkdtempSync(path.join(tmpdir(), 'orvella-e2e-'));
-  const { webDir, port, authPort } = sharedBuild() ?? (await buildWeb(path.join(work, 'web')));
+  // A journey that needs settings of its own makes its own build.
+  const shared = settings ? null : sharedBuild();
+  const { webDir, port, authPort } = shared ?? (await buildWeb(path.join(work, 'web'), settings));
   const args = [
     '--port',
     String(port),
@@ -144,5 +153,8 @@ export async function startStoppableApp(): Promise<StoppableApp> {
   };
 }
 
-/** The app served from fresh seed data, for journeys that never stop the services. */
-export const startApp: () => Promise<AppServer> = startStoppableApp;
+/**
+ * The app served from fresh seed data, for journeys that never stop the services; with
+ * `settings`, from a build of its own made with them.
+ */
+export const startApp: (settings?: BuildSettings) => Promise<AppServer> = startStoppableApp;

@@ -14,6 +14,7 @@ import { Loader } from '../../kit/Loader';
 import { BaseFlatlist } from '../../kit/containers/BaseFlatlist';
 import { SheetBody, feedPageHeight } from '../../kit/containers/SheetBody';
 import { useAppTheme } from '../../kit/theme';
+import { useParentGateOpen } from '../../parents/gate/gateQueue';
 import { useFeed } from '../data/useFeed';
 import { getFeedManager } from '../manager/FeedManager';
 import { isInterstitialMarker, type FeedItem } from '../manager/interstitialMarker';
@@ -95,11 +96,14 @@ export function Feed() {
     };
   }, []);
 
-  // Covered by another screen the video pauses; back on top (the menu closed) it plays again.
-  const drawerOpen = useRef(drawerStatus === 'open');
+  // Covered by another screen, the menu or the parent gate the video pauses; back on top it
+  // plays again.
+  const gateOpen = useParentGateOpen();
+  const covered = drawerStatus === 'open' || gateOpen;
+  const drawerOpen = useRef(covered);
   useEffect(() => {
-    drawerOpen.current = drawerStatus === 'open';
-  }, [drawerStatus]);
+    drawerOpen.current = covered;
+  }, [covered]);
   useFocusEffect(
     useCallback(() => {
       if (!drawerOpen.current) getFeedManager().playCurrent();
@@ -108,10 +112,10 @@ export function Feed() {
   );
 
   useEffect(() => {
-    if (drawerStatus === 'open') getFeedManager().pauseCurrent();
+    if (covered) getFeedManager().pauseCurrent();
     // A menu item that opens another screen closes the menu too: the covered video stays paused.
     else if (navigation.isFocused()) getFeedManager().playCurrent();
-  }, [drawerStatus, navigation]);
+  }, [covered, navigation]);
 
   const { items } = feed;
   useEffect(() => {

@@ -34,8 +34,7 @@ function renderGuard(userData: UserRecord | null = null) {
 async function play(ms: number) {
   await act(async () => {
     screenTime.reportPlaying(video, true);
-    jest.setSystemTime(Date.now() + ms);
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(ms);
     screenTime.reportPlaying(video, false);
   });
 }
@@ -46,7 +45,8 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 2, day++, 10, 0) });
   jest.spyOn(Tracker, 'track').mockImplementation(() => undefined);
   await screenTime.load();
-  screenTime.adoptLimit(0);
+  // A parent's choice resets it: an account's limit only ever tightens it.
+  screenTime.setLimit(0);
 });
 afterEach(() => {
   jest.useRealTimers();

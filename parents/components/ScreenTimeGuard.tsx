@@ -9,6 +9,7 @@ import { useLasting } from '../../feed/player/useLasting';
 import { FEED_LOADING_TEST_ID } from '../../feed/screen/testIDs';
 import { Loader } from '../../kit/Loader';
 import { LIMIT_FIELD } from '../screens/ScreenTimeScreen';
+import { useParentGateOpen } from '../gate/gateQueue';
 import { screenTime, useScreenTime } from '../screenTime/screenTime';
 import { BreakCard } from './BreakCard';
 import { LimitNotice } from './LimitNotice';
@@ -27,13 +28,15 @@ export function ScreenTimeGuard({ children, topOffset }: ScreenTimeGuardProps) {
   const accountLimit = userData?.[LIMIT_FIELD];
   const loaderShown = useLasting(!ready, LOADER_DELAY_MS);
 
+  const gateOpen = useParentGateOpen();
   useEffect(() => {
-    screenTime.setFeedInView(focused && drawerStatus === 'closed');
-  }, [focused, drawerStatus]);
+    screenTime.setFeedInView(focused && drawerStatus === 'closed' && !gateOpen);
+  }, [focused, drawerStatus, gateOpen]);
 
+  const account = typeof userData?.uid === 'string' ? userData.uid : '';
   useEffect(() => {
-    if (accountLimit !== undefined) screenTime.adoptLimit(accountLimit);
-  }, [accountLimit]);
+    if (accountLimit !== undefined) screenTime.adoptLimit(accountLimit, account);
+  }, [accountLimit, account]);
 
   // Reading the stored playing time is part of the feed's loading; its spinner, as the feed's,
   // only once that lasts.

@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../../kit/testing';
-import { askParent, setParentGateEnabled, whenParentAllows } from './gateQueue';
-import { PARENT_GATE_TEST_ID, ParentGateDialog, WRONG_ANSWER } from './ParentGateDialog';
+import { GATE_LOCK_MS, askParent, setParentGateEnabled, whenParentAllows } from './gateQueue';
+import {
+  GATE_IDLE_MS,
+  LOCKED_TEXT,
+  PARENT_GATE_TEST_ID,
+  ParentGateDialog,
+  WRONG_ANSWER,
+} from './ParentGateDialog';
 import { ParentGateHost } from './ParentGateHost';
 
 const WORDS: Record<string, number> = {
@@ -29,6 +35,22 @@ const typeDigits = (digits: number[]) => digits.forEach((digit) => press(String(
 const wrongFor = (digits: number[]) => digits.map((digit) => (digit + 1) % 10);
 
 describe('ParentGateDialog', () => {
+  it('closes as a cancel after a minute without input; each key starts the minute again', () => {
+    jest.useFakeTimers();
+    try {
+      const onAnswer = jest.fn();
+      renderWithTheme(<ParentGateDialog onAnswer={onAnswer} />);
+      act(() => jest.advanceTimersByTime(GATE_IDLE_MS - 1000));
+      press(String(wrongFor(asked())[0]));
+      act(() => jest.advanceTimersByTime(GATE_IDLE_MS - 1000));
+      expect(onAnswer).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(onAnswer.mock.calls).toEqual([[false]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('asks for a number in words on a pad of large, labelled keys', () => {
     renderWithTheme(<ParentGateDialog onAnswer={jest.fn()} />);
     expect(screen.getByTestId(PARENT_GATE_TEST_ID).props).toMatchObject({
@@ -58,9 +80,10 @@ describe('ParentGateDialog', () => {
     expect(onAnswer.mock.calls).toEqual([[true]]);
   });
 
-  it('shows a new number after a wrong answer, and closes after the third', () => {
+  it('shows a new number after a wrong answer; the third locks it, saying so, until closed', () => {
     const onAnswer = jest.fn();
-    renderWithTheme(<ParentGateDialog onAnswer={onAnswer} />);
+    const onLocked = jest.fn();
+    renderWithTheme(<ParentGateDialog onAnswer={onAnswer} onLocked={onLocked} />);
     for (let miss = 1; miss <= 2; miss++) {
       const before = asked();
       typeDigits(wrongFor(before));
@@ -69,7 +92,50 @@ describe('ParentGateDialog', () => {
       expect(onAnswer).not.toHaveBeenCalled();
     }
     typeDigits(wrongFor(asked()));
+    expect(onLocked).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(LOCKED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(/^Type the numbers: /)).toBeNull();
+    expect(onAnswer).not.toHaveBeenCalled();
+    press('OK');
     expect(onAnswer.mock.calls).toEqual([[false]]);
+  });
+});
+
+describe('the locked gate', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    setParentGateEnabled(true);
+  });
+
+  it('answers every question with its notice for a minute, then asks again', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    renderWithTheme(<ParentGateHost />);
+    let first: Promise<boolean> | undefined;
+    act(() => {
+      first = askParent();
+    });
+    for (let miss = 0; miss < 3; miss++) act(() => typeDigits(wrongFor(asked())));
+    act(() => press('OK'));
+    await act(async () => expect(first).resolves.toBe(false));
+
+    act(() => jest.advanceTimersByTime(GATE_LOCK_MS - 1000));
+    let second: Promise<boolean> | undefined;
+    act(() => {
+      second = askParent();
+    });
+    expect(screen.getByText(LOCKED_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '5' })).toBeNull();
+    act(() => press('OK'));
+    await act(async () => expect(second).resolves.toBe(false));
+
+    act(() => jest.advanceTimersByTime(1000));
+    let third: Promise<boolean> | undefined;
+    act(() => {
+      third = askParent();
+    });
+    expect(screen.getByText(/^Type the numbers: /)).toBeTruthy();
+    act(() => press('Cancel'));
+    await act(async () => expect(third).resolves.toBe(false));
   });
 });
 

@@ -5,6 +5,7 @@ import {
   freshDay,
   isLimitChoice,
   parseState,
+  stricterLimit,
   phaseAt,
   type LimitMinutes,
   type Phase,
@@ -34,6 +35,8 @@ export type ScreenTimeSnapshot = {
   limit: LimitMinutes;
   phase: Phase;
   extraMinutes: number;
+  /** Whole minutes played today. */
+  watchedMinutes: number;
 };
 
 export const STORAGE_KEY = '@Screen_Time';
@@ -51,11 +54,15 @@ export class ScreenTimeCounter {
   private loading: Promise<void> | null = null;
   private readonly playing = new Set<object>();
   private feedInView = true;
-  /** Since when the playing now going on is counted; null while nothing counts. */
+  /** Since when (on the clock that only runs forward) the playing now going on is counted. */
   private countingSince: number | null = null;
   private lastWrite = 0;
   private stopTicking: (() => void) | null = null;
   private snapshotValue: ScreenTimeSnapshot;
+  /** The limit in the signed-in account's record, once known. */
+  private accountLimit: LimitMinutes | null = null;
+  /** The account's record and the limit it told last. */
+  private accountSeen: { account: string; limit: LimitMinutes } | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: CounterDeps) {
@@ -74,8 +81,12 @@ export class ScreenTimeCounter {
         // Playing reported before the stored state was read is added to it.
         const playedMeanwhile =
           this.state.today.day === loaded.today.day ? this.state.today.playedMs : 0;
+        const limit =
+          this.accountLimit === null
+            ? loaded.limit
+            : stricterLimit(loaded.limit, this.accountLimit);
         this.state = {
-          limit: loaded.limit,
+          limit,
           today: { ...loaded.today, playedMs: loaded.today.playedMs + playedMeanwhile },
         };
         this.ready = true;
@@ -85,6 +96,33 @@ export class ScreenTimeCounter {
   }
 
   snapshot = (): ScreenTimeSnapshot => this.snapshotValue;
+
+  /**
+   * Takes in the state another copy of the app (another tab) stored: one device has one day's
+   * playing time, so for the same day the larger count, the larger extra time and a reported
+   * limit win; a day already left behind changes nothing. The limit stored there, a parent's
+   * choice in that copy, is taken over. Reaching the limit there stops playing here.
+   */
+  absorb(stored: string | null): void {
+    if (!this.ready || !readable(stored)) return;
+    this.flush();
+    const now = this.deps.clock.now();
+    const other = parseState(stored, now);
+    const today = dayAt(this.state.today, now);
+    const sameDay = other.today.day === today.day;
+    this.state = {
+      limit: this.limitUnwritten ? this.state.limit : other.limit,
+      today: sameDay
+        ? {
+            ...today,
+            playedMs: Math.max(today.playedMs, other.today.playedMs),
+            extraMinutes: Math.max(today.extraMinutes, other.today.extraMinutes),
+            reachedReported: today.reachedReported || other.today.reachedReported,
+          }
+        : today,
+    };
+    this.tick();
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -104,15 +142,28 @@ export class ScreenTimeCounter {
     this.recount();
   }
 
-  /** A parent's choice: reported, and kept on the device. */
+  /** A parent's choice: reported, and kept on the device; it holds over the account's. */
   setLimit(limit: LimitMinutes): void {
+    this.accountLimit = null;
     this.applyLimit(limit);
     this.deps.onLimitSet(limit);
   }
 
-  /** A limit kept in the account's record, taken over without reporting it again. */
-  adoptLimit(limit: unknown): void {
-    if (isLimitChoice(limit) && limit !== this.state.limit) this.applyLimit(limit);
+  /**
+   * The limit kept in the record of the signed-in `account`, taken over without reporting it:
+   * where it differs from the device's, the stricter one holds until a parent chooses again. The
+   * record telling the same limit again (it still shows the one from before a parent's choice
+   * here, say) changes nothing; a new value, or another account, does.
+   */
+  adoptLimit(limit: unknown, account: string = ''): void {
+    if (!isLimitChoice(limit)) return;
+    const seen = this.accountSeen;
+    this.accountSeen = { account, limit };
+    if (seen && seen.account === account && seen.limit === limit) return;
+    this.accountLimit = limit;
+    if (!this.ready) return;
+    const held = stricterLimit(this.state.limit, limit);
+    if (held !== this.state.limit) this.applyLimit(held);
   }
 
   /** A parent's extra minutes for the rest of today. */
@@ -128,7 +179,8 @@ export class ScreenTimeCounter {
     this.flush();
     const now = this.deps.clock.now();
     const today = dayAt(this.state.today, now);
-    let mustWrite = now - this.lastWrite >= WRITE_EVERY_MS && this.countingSince !== null;
+    let mustWrite =
+      this.deps.clock.elapsed() - this.lastWrite >= WRITE_EVERY_MS && this.countingSince !== null;
     if (today !== this.state.today) {
       this.state = { ...this.state, today };
       mustWrite = true;
@@ -149,6 +201,7 @@ export class ScreenTimeCounter {
 
   private applyLimit(limit: LimitMinutes) {
     this.flush();
+    this.limitUnwritten = true;
     this.state = { ...this.state, limit };
     this.changed(true);
   }
@@ -156,7 +209,7 @@ export class ScreenTimeCounter {
   private recount() {
     this.flush();
     const counting = this.playing.size > 0 && this.feedInView;
-    this.countingSince = counting ? this.deps.clock.now() : null;
+    this.countingSince = counting ? this.deps.clock.elapsed() : null;
     this.changed(!counting);
   }
 
@@ -164,8 +217,10 @@ export class ScreenTimeCounter {
   private flush() {
     if (this.countingSince === null) return;
     const now = this.deps.clock.now();
-    this.state = { ...this.state, today: addPlaying(this.state.today, this.countingSince, now) };
-    this.countingSince = now;
+    const elapsed = this.deps.clock.elapsed();
+    const played = Math.max(0, elapsed - this.countingSince);
+    this.state = { ...this.state, today: addPlaying(this.state.today, now - played, now) };
+    this.countingSince = elapsed;
   }
 
   private describe(): ScreenTimeSnapshot {
@@ -174,6 +229,7 @@ export class ScreenTimeCounter {
       limit: this.state.limit,
       phase: phaseAt(this.state, this.deps.clock.now()),
       extraMinutes: this.state.today.extraMinutes,
+      watchedMinutes: Math.floor(dayAt(this.state.today, this.deps.clock.now()).playedMs / 60_000),
     };
   }
 
@@ -186,7 +242,8 @@ export class ScreenTimeCounter {
       next.ready === current.ready &&
       next.limit === current.limit &&
       next.phase === current.phase &&
-      next.extraMinutes === current.extraMinutes
+      next.extraMinutes === current.extraMinutes &&
+      next.watchedMinutes === current.watchedMinutes
     ) {
       return;
     }
@@ -203,10 +260,64 @@ export class ScreenTimeCounter {
     else this.stop();
   }
 
+  private writing: Promise<void> = Promise.resolve();
+
+  /**
+   * Writes the state, first taking in what another copy of the app stored meanwhile, so that an
+   * older count never replaces a newer one. Writes go one after another.
+   */
   private write() {
-    this.lastWrite = this.deps.clock.now();
-    this.deps.storage.setItem(STORAGE_KEY, JSON.stringify(this.state)).catch(() => {
-      // The next write carries the same total again.
-    });
+    this.lastWrite = this.deps.clock.elapsed();
+    this.writing = this.writing
+      .then(() => this.deps.storage.getItem(STORAGE_KEY))
+      .then((stored) => {
+        this.mergeStored(stored);
+        this.limitUnwritten = false;
+        return this.deps.storage.setItem(STORAGE_KEY, JSON.stringify(this.state));
+      })
+      .catch(() => {
+        // The next write carries the same total again.
+      });
+  }
+
+  /** The larger count of the same day from storage, without writing again. */
+  private mergeStored(stored: string | null) {
+    if (!readable(stored)) return;
+    const now = this.deps.clock.now();
+    const other = parseState(stored, now);
+    if (other.today.day !== this.state.today.day) return;
+    this.flush();
+    const today = this.state.today;
+    const limit = this.limitUnwritten ? this.state.limit : other.limit;
+    const merged = {
+      ...today,
+      playedMs: Math.max(today.playedMs, other.today.playedMs),
+      extraMinutes: Math.max(today.extraMinutes, other.today.extraMinutes),
+      reachedReported: today.reachedReported || other.today.reachedReported,
+    };
+    if (
+      limit === this.state.limit &&
+      merged.playedMs === today.playedMs &&
+      merged.extraMinutes === today.extraMinutes &&
+      merged.reachedReported === today.reachedReported
+    ) {
+      return;
+    }
+    this.state = { limit, today: merged };
+    this.changed(false);
+  }
+
+  /** True from a change of the limit here until it has been written. */
+  private limitUnwritten = false;
+}
+
+/** True for a stored state worth taking in: anything unreadable is no news from another copy. */
+function readable(stored: string | null): stored is string {
+  if (!stored) return false;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return typeof value === 'object' && value !== null;
+  } catch {
+    return false;
   }
 }

@@ -8,14 +8,13 @@ const MIN = 60_000;
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 4, 2, 9, 0) });
   await screenTime.load();
-  screenTime.adoptLimit(15);
+  screenTime.setLimit(15);
 });
 afterEach(() => jest.useRealTimers());
 
 const passes = (ms: number) =>
   act(() => {
-    jest.setSystemTime(Date.now() + ms);
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(ms);
   });
 
 describe('playing time of the feed’s players', () => {

@@ -11,6 +11,11 @@ export const TURN_OFF = 'Turn the limit off';
 export const SAVE_FAILED =
   'The limit applies on this device, but it could not be saved to the account. Please try again.';
 
+/** Today's playing beside the limit, on the settings screen. */
+export function watchedToday(minutes: number): string {
+  return `Watched today: ${minutes} min`;
+}
+
 export function limitLabel(limit: LimitMinutes): string {
   return limit === 0 ? 'Off' : `${limit} minutes`;
 }

@@ -1,4 +1,12 @@
-import { addPlaying, freshDay, localDay, parseState, phaseAt, remainingMs } from './playTime';
+import {
+  addPlaying,
+  dayAt,
+  freshDay,
+  localDay,
+  parseState,
+  phaseAt,
+  remainingMs,
+} from './playTime';
 
 const at = (text: string) => new Date(text).getTime();
 const MIN = 60_000;
@@ -53,5 +61,35 @@ describe('playing time per local day', () => {
     const state = parseState(stored, at('2026-03-14T12:00'));
     expect(state.limit).toBe(0);
     expect(state.today.playedMs).toBe(0);
+  });
+
+  it.each([
+    // the day's zone offset (minutes, as getTimezoneOffset), the moment, a new day?
+    ['later the same day', 0, '2026-03-14T23:59:00Z', false],
+    ['the next day', 0, '2026-03-15T00:00:00Z', true],
+    ['the clock set back a day', 0, '2026-03-13T12:00:00Z', false],
+    // Started at UTC+1 (offset -60): 23:30 UTC is already the 15th there.
+    ['the next day in the zone the day started in', -60, '2026-03-14T23:30:00Z', true],
+    // Started at UTC-5 (offset 300): 03:00 UTC on the 15th is still the 14th there.
+    ['another zone’s midnight, not the day’s', 300, '2026-03-15T03:00:00Z', false],
+  ])('%s: new day %#', (_case, offsetMinutes, moment, fresh) => {
+    const record = {
+      day: '2026-03-14',
+      offsetMinutes,
+      playedMs: 15 * MIN,
+      extraMinutes: 0,
+      reachedReported: true,
+    };
+    const next = dayAt(record, new Date(moment).getTime());
+    expect(next === record).toBe(!fresh);
+    if (fresh) expect(next.playedMs).toBe(0);
+  });
+
+  it('keeps the zone a stored day started in', () => {
+    const stored = JSON.stringify({
+      limit: 15,
+      today: { day: '2026-03-14', offsetMinutes: -60, playedMs: MIN, extraMinutes: 0 },
+    });
+    expect(parseState(stored, at('2026-03-14T12:00')).today.offsetMinutes).toBe(-60);
   });
 });

@@ -12,10 +12,19 @@ export function isLimitChoice(value: unknown): value is LimitMinutes {
   return typeof value === 'number' && (LIMIT_CHOICES as readonly number[]).includes(value);
 }
 
-/** What was played on one local calendar day. */
+/** The stricter of two limits: the shorter one, a limit over none. */
+export function stricterLimit(a: LimitMinutes, b: LimitMinutes): LimitMinutes {
+  if (a === 0) return b;
+  if (b === 0) return a;
+  return a < b ? a : b;
+}
+
+/** What was played on one calendar day, in the time zone the day started in. */
 export type DayRecord = {
-  /** The local date, "YYYY-MM-DD". */
+  /** The date, "YYYY-MM-DD", in the zone of `offsetMinutes`. */
   day: string;
+  /** The zone's offset when the day began, as `Date.getTimezoneOffset` gives it. */
+  offsetMinutes?: number;
   playedMs: number;
   /** Minutes a parent added for this day. */
   extraMinutes: number;
@@ -29,10 +38,23 @@ export type Phase = 'unlimited' | 'playing' | 'notice' | 'break';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
+const zoneOffset = (atMs: number) => new Date(atMs).getTimezoneOffset();
+
+/** The date of a moment in a zone given by its offset, "YYYY-MM-DD". */
+function dayIn(atMs: number, offsetMinutes: number): string {
+  const shifted = new Date(atMs - offsetMinutes * MINUTE_MS);
+  return `${shifted.getUTCFullYear()}-${pad(shifted.getUTCMonth() + 1)}-${pad(shifted.getUTCDate())}`;
+}
+
+/** The moment a day ("YYYY-MM-DD") began in a zone given by its offset. */
+function dayStart(day: string, offsetMinutes: number): number {
+  const [year, month, date] = day.split('-').map(Number);
+  return Date.UTC(year, month - 1, date) + offsetMinutes * MINUTE_MS;
+}
+
 /** The local calendar date of a moment, "YYYY-MM-DD". */
 export function localDay(atMs: number): string {
-  const date = new Date(atMs);
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return dayIn(atMs, zoneOffset(atMs));
 }
 
 /** The moment the local day of `atMs` began. */
@@ -42,21 +64,33 @@ export function startOfLocalDay(atMs: number): number {
 }
 
 export function freshDay(atMs: number): DayRecord {
-  return { day: localDay(atMs), playedMs: 0, extraMinutes: 0, reachedReported: false };
+  return {
+    day: localDay(atMs),
+    offsetMinutes: zoneOffset(atMs),
+    playedMs: 0,
+    extraMinutes: 0,
+    reachedReported: false,
+  };
 }
 
-/** The record of the day of `atMs`: the same one, or a fresh one once that day has begun. */
+/**
+ * The record of the day of `atMs`: the same one, or a fresh one once a later day has begun. The
+ * day is told in the zone it started in, so a switch of time zone there and back is no new day;
+ * a clock set back to an earlier day is no new day either.
+ */
 export function dayAt(record: DayRecord, atMs: number): DayRecord {
-  return record.day === localDay(atMs) ? record : freshDay(atMs);
+  const offset = record.offsetMinutes ?? zoneOffset(atMs);
+  return dayIn(atMs, offset) <= record.day ? record : freshDay(atMs);
 }
 
 /**
  * Adds the playing between two moments to the day of `toMs`. Playing that began before that
- * day's local midnight counts only from midnight; a clock turned back adds nothing.
+ * day began counts only from then; a clock turned back adds nothing.
  */
 export function addPlaying(record: DayRecord, fromMs: number, toMs: number): DayRecord {
   const today = dayAt(record, toMs);
-  const from = Math.max(fromMs, startOfLocalDay(toMs));
+  const began = dayStart(today.day, today.offsetMinutes ?? zoneOffset(toMs));
+  const from = today === record ? fromMs : Math.max(fromMs, began);
   if (toMs <= from) return today;
   return { ...today, playedMs: today.playedMs + (toMs - from) };
 }
@@ -95,6 +129,9 @@ export function parseState(stored: string | null | undefined, atMs: number): Scr
     }
     const record: DayRecord = {
       day: today.day,
+      ...(typeof today.offsetMinutes === 'number' && Number.isFinite(today.offsetMinutes)
+        ? { offsetMinutes: today.offsetMinutes }
+        : {}),
       playedMs: Math.max(0, today.playedMs),
       extraMinutes: Math.max(0, today.extraMinutes),
       reachedReported: today.reachedReported === true,

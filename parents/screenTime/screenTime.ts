@@ -5,6 +5,7 @@ import { Tracker } from '../../app/tracking/Tracker';
 import { TrackerEvent } from '../../app/tracking/TrackerEvent';
 import { systemClock } from './deviceClock';
 import { ScreenTimeCounter, type ScreenTimeSnapshot } from './ScreenTimeCounter';
+import { shareCountAcrossCopies } from './sharedCount';
 
 /** The device's one counter of playing time. */
 export const screenTime = new ScreenTimeCounter({
@@ -30,5 +31,6 @@ export function useScreenTime(): ScreenTimeSnapshot {
   useEffect(() => {
     void screenTime.load();
   }, []);
+  useEffect(() => shareCountAcrossCopies(screenTime), []);
   return useSyncExternalStore(screenTime.subscribe, screenTime.snapshot, screenTime.snapshot);
 }

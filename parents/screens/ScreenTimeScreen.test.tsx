@@ -31,7 +31,8 @@ beforeEach(async () => {
   await services.auth.signOut();
   await act(async () => {
     await screenTime.load();
-    screenTime.adoptLimit(0);
+    // A parent's choice resets it: an account's limit only ever tightens it.
+    screenTime.setLimit(0);
   });
   alerts = spyOnAlerts();
 });
@@ -105,6 +106,7 @@ describe('ScreenTimeScreen', () => {
       CHOICES,
     );
     expect(chosen()).toEqual(['Off']);
+    expect(screen.getByTestId('watched-today')).toHaveTextContent(/^Watched today: \d+ min$/);
     await act(async () => fireEvent.press(option('30 minutes')));
     expect(chosen()).toEqual(['30 minutes']);
     expect(option('30 minutes').props.accessibilityState).toMatchObject({ checked: true });

@@ -15,6 +15,7 @@ import {
   SCREEN_TIME_INTRO,
   SCREEN_TIME_TITLE,
   limitLabel,
+  watchedToday,
 } from '../screenTime/limitTexts';
 
 /** The record field that carries the daily limit to the account's other devices. */
@@ -23,7 +24,7 @@ export const LIMIT_FIELD = 'screen_time_limit' satisfies keyof UserRecord;
 /** A parent's choice of the daily limit; opened only through the parent gate. */
 export function ScreenTimeScreen() {
   const { colors } = useAppTheme();
-  const { limit } = useScreenTime();
+  const { limit, watchedMinutes } = useScreenTime();
   const { records } = useAppServices();
 
   const choose = (choice: LimitMinutes) => {
@@ -50,6 +51,14 @@ export function ScreenTimeScreen() {
         </EText>
         <EText color={colors.lightText} style={styles.intro}>
           {SCREEN_TIME_INTRO}
+        </EText>
+        <EText
+          fontWeight="600"
+          color={colors.onSurface}
+          style={styles.watched}
+          testID="watched-today"
+        >
+          {watchedToday(watchedMinutes)}
         </EText>
         <View role="radiogroup" aria-label="Daily limit" style={styles.group}>
           {LIMIT_CHOICES.map((choice) => (
@@ -107,7 +116,8 @@ const styles = StyleSheet.create({
     paddingVertical: normalize(20),
     width: ScreenMetrics.width,
   },
-  intro: { marginTop: normalize(10), marginBottom: normalize(18) },
+  intro: { marginTop: normalize(10), marginBottom: normalize(10) },
+  watched: { marginBottom: normalize(18) },
   group: { width: '100%' },
   option: {
     flexDirection: 'row',

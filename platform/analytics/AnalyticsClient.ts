@@ -15,4 +15,6 @@ export interface AnalyticsClient {
   identify(userId: string): void;
   /** Sends what is queued now instead of at the next interval. */
   flush(): void;
+  /** Whether events may carry an identifier kept on the device; clients that keep none skip it. */
+  allowStoredId?(allowed: boolean): void;
 }

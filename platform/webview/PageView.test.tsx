@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
-import { PageView } from './PageView';
+import { NO_SELECTION_SCRIPT, PageView } from './PageView';
 
 // The library's own wrappers (iOS and Android) over a stand-in for the native view only, so the
 // library decides what reaches the app and what it opens itself, as it does on a phone.
@@ -107,5 +107,18 @@ describe.each(['ios', 'android'] as const)('PageView in the %s web view', (platf
       uri: `${MAIN}/aboutus`,
     });
     expect(onBlocked).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no link preview, text selection or callout that could leave the app', () => {
+    const { nativeView } = showPage();
+    expect(nativeView.props.injectedJavaScriptBeforeContentLoaded).toBe(NO_SELECTION_SCRIPT);
+    expect(NO_SELECTION_SCRIPT).toContain('user-select: none');
+    expect(NO_SELECTION_SCRIPT).toContain('-webkit-touch-callout: none');
+    if (platform === 'ios') {
+      expect(nativeView.props).toMatchObject({
+        allowsLinkPreview: false,
+        textInteractionEnabled: false,
+      });
+    }
   });
 });

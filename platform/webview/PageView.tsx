@@ -14,6 +14,14 @@ type OpenWindow = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 // before `shouldShow`, which compares exact origins.
 const EVERY_ADDRESS = ['*'];
 
+// A long press's link preview and the selection menu's share and look-up leave the app without
+// the screen's rule: no previews, no text interaction, no selection nor callout in the page.
+export const NO_SELECTION_SCRIPT = `(function () {
+  var style = document.createElement('style');
+  style.textContent = '* { -webkit-user-select: none !important; user-select: none !important; -webkit-touch-callout: none !important; }';
+  (document.head || document.documentElement).appendChild(style);
+})(); true;`;
+
 /** The phone's web view: every request it would load is decided by the screen's own rule. */
 export function PageView({
   source,
@@ -40,6 +48,9 @@ export function PageView({
       originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={shouldStartLoad}
       onOpenWindow={openWindow}
+      allowsLinkPreview={false}
+      textInteractionEnabled={false}
+      injectedJavaScriptBeforeContentLoaded={NO_SELECTION_SCRIPT}
       onLoad={onLoad}
       onError={onError}
       contentInset={{ top: contentInsetTop }}

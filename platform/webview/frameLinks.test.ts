@@ -1,4 +1,4 @@
-import { frameAddress, linkOutcome, replaceFramePage } from './frameLinks';
+import { frameAddress, framePolicy, linkOutcome, replaceFramePage } from './frameLinks';
 
 const shouldShow = (address: string) => address.startsWith('http://127.0.0.1:8787/');
 
@@ -56,5 +56,22 @@ describe('replaceFramePage', () => {
     };
     replaceFramePage(frame as unknown as HTMLIFrameElement, 'about:blank');
     expect(frame.src).toBe('about:blank');
+  });
+});
+
+describe('framePolicy', () => {
+  it.each([
+    [['https://www.site.example'], "frame-src 'self' https://www.site.example about: blob:"],
+    [
+      ['https://www.site.example/pages/', 'http://127.0.0.1:8787', 'https://www.site.example'],
+      "frame-src 'self' https://www.site.example http://127.0.0.1:8787 about: blob:",
+    ],
+    // What is not a web origin, or would break out of the policy, is left out.
+    [
+      ["https://x.example; script-src 'unsafe-inline'", 'javascript:alert(1)', 'nonsense'],
+      "frame-src 'self' about: blob:",
+    ],
+  ])('lets frames load %p only: %s', (allowed, policy) => {
+    expect(framePolicy(allowed)).toBe(policy);
   });
 });

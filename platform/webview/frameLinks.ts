@@ -67,6 +67,60 @@ export function guardLinks(
     if (outcome === 'inFrame') replaceFramePage(frame, link.href);
     else onBlocked(link.href);
   };
+  // A middle click, or the menu's "open in a new tab", would open the link with no check at all.
+  const onAuxClick = (event: MouseEvent) => {
+    if (event.button !== 1) return;
+    onClick(event);
+  };
+  const onContextMenu = (event: MouseEvent) => {
+    const origin = event.target as Element | null;
+    if (origin?.closest?.('a[href]')) event.preventDefault();
+  };
   page.addEventListener('click', onClick, true);
-  return () => page.removeEventListener('click', onClick, true);
+  page.addEventListener('auxclick', onAuxClick, true);
+  page.addEventListener('contextmenu', onContextMenu, true);
+  return () => {
+    page.removeEventListener('click', onClick, true);
+    page.removeEventListener('auxclick', onAuxClick, true);
+    page.removeEventListener('contextmenu', onContextMenu, true);
+  };
+}
+
+/**
+ * The app's rule for what its frames may load, as a content security policy: the app's own
+ * origin, the allowed origins and blank documents. The browser checks it on every navigation of
+ * a frame, also inside a page of another origin, where the app cannot watch the links.
+ */
+export function framePolicy(allowedOrigins: readonly string[]): string {
+  const origins = allowedOrigins.flatMap((address) => {
+    try {
+      const { origin, protocol } = new URL(address);
+      return protocol === 'http:' || protocol === 'https:' ? [origin] : [];
+    } catch {
+      return [];
+    }
+  });
+  return ['frame-src', "'self'", ...new Set(origins), 'about:', 'blob:'].join(' ');
+}
+
+const POLICY_MARK = 'data-frame-policy';
+
+/** Puts the frame policy on the app's page, once; a policy once given stays for the page's life. */
+export function ensureFramePolicy(page: Document, allowedOrigins: readonly string[]): void {
+  if (page.head.querySelector(`meta[${POLICY_MARK}]`)) return;
+  const meta = page.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = framePolicy(allowedOrigins);
+  meta.setAttribute(POLICY_MARK, '');
+  page.head.appendChild(meta);
+}
+
+/** Calls `onBlocked` with each address the frame policy kept out of a frame. */
+export function watchBlockedFrames(page: Document, onBlocked: (address: string) => void) {
+  const onViolation = (event: SecurityPolicyViolationEvent) => {
+    if (!event.effectiveDirective.startsWith('frame-src')) return;
+    if (event.blockedURI) onBlocked(event.blockedURI);
+  };
+  page.addEventListener('securitypolicyviolation', onViolation);
+  return () => page.removeEventListener('securitypolicyviolation', onViolation);
 }
