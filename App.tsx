@@ -6,6 +6,7 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './app/errors/ErrorBoundary';
+import { AccountChooserHost } from './app/navigation/AccountChooserHost';
 import { RootNavigator } from './app/navigation/RootNavigator';
 import { shownScreen } from './app/navigation/shownScreen';
 import { useAppFonts } from './app/startup/appFonts';
@@ -16,7 +17,6 @@ import { getTheme } from './kit/theme';
 import { ThemeHost } from './kit/ThemeHost';
 import { AppServicesProvider } from './app/services/AppServices';
 import { createAppServices } from './app/services/createAppServices';
-import { AccountChooserHost } from './platform/identity/AccountChooserHost';
 import { GestureRoot } from './platform/gestures/GestureRoot';
 import { getNetworkMonitor } from './platform/network';
 import { ParentGateHost } from './parents/gate/ParentGateHost';

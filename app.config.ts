@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-/** Deployment values the app reads through `app/deployment.ts`. */
+/** Deployment values the app reads through `base/deployment.ts`. */
 export type DeploymentExtra = {
   backend: 'local' | 'firebase';
   mainUrl: string;

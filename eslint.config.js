@@ -20,6 +20,16 @@ const vendorSdks = {
   message: 'Hosted services are reached through platform/.',
 };
 
+// Folders above kit/ and platform/: the shell and the features.
+const featureFolders = [
+  '**/app/*',
+  '**/accounts/*',
+  '**/feed/*',
+  '**/interstitials/*',
+  '**/menu/*',
+  '**/parents/*',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -40,12 +50,6 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['kit/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [vendorSdks] }],
-    },
-  },
-  {
     // Evaluated by Node at build time, not inlined into the bundle.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
@@ -55,7 +59,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // The seams know no feature: the app's composition root in app/ puts them together.
+    // The seams know no feature and no shell: the composition root in app/ puts them together.
     files: ['platform/**'],
     rules: {
       'no-restricted-imports': [
@@ -63,9 +67,24 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/accounts/*', '**/feed/*', '**/interstitials/*', '**/menu/*'],
-              message: 'platform/ imports no feature folder.',
+              group: featureFolders,
+              message: 'platform/ imports only base/, kit/ and its own modules.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The design system reads base values, never the shell or a feature.
+    files: ['kit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            vendorSdks,
+            { group: featureFolders, message: 'kit/ imports only base/ and its own modules.' },
           ],
         },
       ],

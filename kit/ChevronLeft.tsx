@@ -1,7 +1,7 @@
 import { TouchableOpacity } from 'react-native';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
-import { hitSlop } from '../app/settings';
+import { hitSlop } from '../base/settings';
 import { ScreenMetrics, normalize } from './metrics';
 
 export type ChevronLeftProps = SvgProps & { onPress?: () => void };

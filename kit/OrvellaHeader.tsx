@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 
-import { Images } from '../interstitials/Images';
 import { ChevronLeft } from './ChevronLeft';
 import { Logo } from './containers/CachedImages';
 import { ScreenMetrics, normalize } from './metrics';
+
+const logo: ImageSourcePropType = require('../assets/Images/logo.png');
 
 export type OrvellaHeaderProps = {
   backButtonEnabled?: boolean;
@@ -31,7 +32,7 @@ export function OrvellaHeader({
       testID="orvella-header"
     >
       {backButtonEnabled ? <ChevronLeft onPress={() => navigation?.goBack()} /> : null}
-      <Logo source={Images.logo} accessibilityLabel="Orvella" />
+      <Logo source={logo} accessibilityLabel="Orvella" />
       {backButtonEnabled ? <View style={styles.rightBox} /> : null}
     </View>
   );

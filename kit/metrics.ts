@@ -86,3 +86,8 @@ const scale = scaleForWidth(ScreenMetrics.layoutWidth);
 export function normalize(value: number): number {
   return normalizeAt(scale, value);
 }
+
+/** Height of the feed's parent-verification bar, fixed at start. */
+export const NEEDS_VERIFICATION_BAR_HEIGHT = ScreenMetrics.IS_SMALL_DEVICE
+  ? normalize(75)
+  : normalize(85);

@@ -5,7 +5,7 @@ import { Alert, Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Session } from '../accounts/session/AuthProvider';
-import { ABOUT_URL, PRIVACY_POLICY_URL, SHARE_URL, TERMS_URL, TIPS_URL } from '../app/settings';
+import { ABOUT_URL, PRIVACY_POLICY_URL, SHARE_URL, TERMS_URL, TIPS_URL } from '../base/settings';
 import { renderWithTheme } from '../kit/testing';
 import { takeEntry } from '../parents/gate/gatedEntry';
 import { answerParentGate } from '../parents/gate/testing';

@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuthContext } from '../accounts/session/AuthProvider';
-import { ABOUT_URL, PRIVACY_POLICY_URL, SHARE_URL, TERMS_URL, TIPS_URL } from '../app/settings';
+import { ABOUT_URL, PRIVACY_POLICY_URL, SHARE_URL, TERMS_URL, TIPS_URL } from '../base/settings';
 import { Hr } from '../kit/Hr';
 import { normalize } from '../kit/metrics';
 import { Spacing } from '../kit/Spacing';

@@ -5,7 +5,7 @@ import { Linking, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../app/navigation/types';
-import { MAIN_URL, TIPS_URL } from '../app/settings';
+import { MAIN_URL, TIPS_URL } from '../base/settings';
 import { renderWithTheme } from '../kit/testing';
 import { answerParentGate } from '../parents/gate/testing';
 import { WebViewScreen } from './WebViewScreen';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../app/navigation/types';
-import { originWhitelist } from '../app/settings';
+import { originWhitelist } from '../base/settings';
 import { ViewAbsolute } from '../kit/containers/ViewAbsolute';
 import { EText } from '../kit/EText';
 import { Loader } from '../kit/Loader';

@@ -1,6 +1,6 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 
-import { FIREBASE_CONFIG } from '../app/deployment';
+import { FIREBASE_CONFIG } from '../base/deployment';
 
 /** The app's one Firebase app, created at first use. */
 export function firebaseApp(): FirebaseApp {

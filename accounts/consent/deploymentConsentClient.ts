@@ -1,4 +1,4 @@
-import { CONSENT_API_BASE_URL, IP_INFO_URL } from '../../app/deployment';
+import { CONSENT_API_BASE_URL, IP_INFO_URL } from '../../base/deployment';
 import { createConsentClient, type ConsentClient } from './consentClient';
 
 /** The consent client for this deployment's addresses, sending the given identity's ID token. */

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { PRIVACY_POLICY_URL, TERMS_URL } from '../../app/settings';
+import { PRIVACY_POLICY_URL, TERMS_URL } from '../../base/settings';
 import { renderWithTheme } from '../../kit/testing';
 import { answerParentGate } from '../../parents/gate/testing';
 import { AuthScreen } from './AuthScreen';

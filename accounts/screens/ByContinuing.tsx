@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { PRIVACY_POLICY_URL, TERMS_URL } from '../../app/settings';
+import { PRIVACY_POLICY_URL, TERMS_URL } from '../../base/settings';
 import { EText } from '../../kit/EText';
 import { ScreenMetrics } from '../../kit/metrics';
 import { useAppTheme } from '../../kit/theme';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { hitSlop } from '../../app/settings';
+import { hitSlop } from '../../base/settings';
 import { BaseSafeAreaView } from '../../kit/containers/BaseSafeAreaView';
 import { BaseView } from '../../kit/containers/BaseView';
 import { ECheckbox, type ECheckboxHandle } from '../../kit/ECheckbox';

@@ -1,4 +1,4 @@
-import { ABOUT_URL, SHARE_URL, TIPS_URL } from '../settings';
+import { ABOUT_URL, SHARE_URL, TIPS_URL } from '../../base/settings';
 import { documentTitle } from './documentTitle';
 
 describe('the browser tab title', () => {

@@ -1,4 +1,4 @@
-import { ABOUT_URL, SHARE_URL, TIPS_URL } from '../settings';
+import { ABOUT_URL, SHARE_URL, TIPS_URL } from '../../base/settings';
 import type { MainStackParamList } from './types';
 
 export const APP_TITLE = 'Orvella';

@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { BASE_DOMAIN } from '../deployment';
+import { BASE_DOMAIN } from '../../base/deployment';
 import {
   APP_SCHEME_PREFIX,
   LINK_PREFIXES,

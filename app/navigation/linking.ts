@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { BASE_DOMAIN } from '../deployment';
+import { BASE_DOMAIN } from '../../base/deployment';
 import { bringFeedToFront, feedLinkOf } from './runningLink';
 import type { MainStackParamList, RootParamList } from './types';
 

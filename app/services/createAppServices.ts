@@ -1,9 +1,9 @@
 import { pageQuery } from '../../feed/data/pages';
 import { DeferredAuth } from '../../platform/auth/DeferredAuth';
 import { feedQuery } from '../records';
-import { FEED_DATA_PAGE_SIZE } from '../settings';
+import { FEED_DATA_PAGE_SIZE } from '../../base/settings';
 import { withWarmQuery } from '../startup/warmQuery';
-import { FirebaseWebClientId } from '../deployment';
+import { FirebaseWebClientId } from '../../base/deployment';
 import { firstSheetShown, type Milestone } from '../startup/milestone';
 import type { Deployment } from './adapters';
 import type { AppServices } from './AppServices';

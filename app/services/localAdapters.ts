@@ -1,4 +1,4 @@
-import { DOCUMENT_SERVICE_URL } from '../deployment';
+import { DOCUMENT_SERVICE_URL } from '../../base/deployment';
 import type { Auth } from '../../platform/auth/Auth';
 import { LocalDatabase } from '../../platform/database/LocalDatabase';
 import { createAccountChooser } from '../../platform/identity/localAccountChooser';

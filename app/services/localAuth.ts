@@ -1,4 +1,4 @@
-import { AUTH_EMULATOR_URL } from '../deployment';
+import { AUTH_EMULATOR_URL } from '../../base/deployment';
 import type { Auth } from '../../platform/auth/Auth';
 import { createAuth } from '../../platform/auth/createAuth';
 import { firebaseApp } from '../../platform/firebaseApp';

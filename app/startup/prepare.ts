@@ -3,7 +3,7 @@
 import 'expo';
 import '../../platform/gestures/setup';
 
-import '../settings';
+import '../../base/settings';
 import { startTracker } from '../tracking/Tracker';
 import { keepSplashScreen } from '../splash';
 import { firstVideoPlaying } from './milestone';

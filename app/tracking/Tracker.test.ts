@@ -155,8 +155,12 @@ describe('the default tracker', () => {
         }
       | undefined;
     jest.isolateModules(() => {
-      const deployment = jest.requireActual<typeof import('../deployment')>('../deployment');
-      jest.doMock('../deployment', () => ({ ...deployment, ANALYTICS_SERVER_URL: serverUrl }));
+      const deployment =
+        jest.requireActual<typeof import('../../base/deployment')>('../../base/deployment');
+      jest.doMock('../../base/deployment', () => ({
+        ...deployment,
+        ANALYTICS_SERVER_URL: serverUrl,
+      }));
       fresh = {
         tracking: jest.requireActual('./Tracker'),
         analytics: jest.requireActual('../../platform/analytics/defaultAnalytics'),

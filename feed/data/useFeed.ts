@@ -1,7 +1,7 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { FEED_DATA_PAGE_SIZE } from '../../app/settings';
+import { FEED_DATA_PAGE_SIZE } from '../../base/settings';
 import { useAppServices } from '../../app/services/AppServices';
 import type { OrderedQuery } from '../../platform/database/Database';
 import { getNetworkMonitor, type NetworkMonitor } from '../../platform/network';

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import type { Post, UserRecord } from '../../app/records';
-import { hitSlop } from '../../app/settings';
+import { hitSlop } from '../../base/settings';
 import { Tracker } from '../../app/tracking/Tracker';
 import { TrackerEvent } from '../../app/tracking/TrackerEvent';
 import { useAuthContext } from '../../accounts/session/AuthProvider';

@@ -3,7 +3,7 @@ import {
   FEED_DATA_REFRESH_OFFSET,
   FEED_PAGE_SIZE,
   FEED_REFRESH_OFFSET,
-} from '../../app/settings';
+} from '../../base/settings';
 import { chunkArray } from './chunkArray';
 import type { InterstitialMarker, RandomSource } from './interstitialMarker';
 import type { SheetHandleSlot, SheetPlayerHandle } from './SheetPlayerHandle';

@@ -1,4 +1,4 @@
-import { FEED_PAGE_SIZE } from '../../app/settings';
+import { FEED_PAGE_SIZE } from '../../base/settings';
 import {
   interstitialMarker,
   type InterstitialMarker,

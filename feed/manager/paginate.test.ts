@@ -1,4 +1,4 @@
-import { FEED_DATA_PAGE_SIZE } from '../../app/settings';
+import { FEED_DATA_PAGE_SIZE } from '../../base/settings';
 import { FeedManager } from './FeedManager';
 import type { FeedItem } from './interstitialMarker';
 import { labels, names, post, posts, questionMarker } from './testing';

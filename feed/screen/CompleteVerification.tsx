@@ -2,9 +2,8 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAuthContext } from '../../accounts/session/AuthProvider';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../app/settings';
+import { NEEDS_VERIFICATION_BAR_HEIGHT, ScreenMetrics } from '../../kit/metrics';
 import { EText } from '../../kit/EText';
-import { ScreenMetrics } from '../../kit/metrics';
 import { useAppTheme } from '../../kit/theme';
 import { VERIFICATION_BAR_TEST_ID } from './testIDs';
 

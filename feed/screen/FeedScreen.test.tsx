@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../../accounts/session/AuthProvider';
 import type { PostFields } from '../../app/records';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../app/settings';
+import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../kit/metrics';
 import { hideSplashScreen } from '../../app/splash';
 import { Tracker } from '../../app/tracking/Tracker';
 import {

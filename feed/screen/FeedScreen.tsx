@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { hitSlop } from '../../app/settings';
+import { hitSlop } from '../../base/settings';
 import { GestureRoot } from '../../platform/gestures/GestureRoot';
 import { ScreenTimeGuard } from '../../parents/components/ScreenTimeGuard';
 import { CompleteVerification } from './CompleteVerification';

@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { hitSlop } from '../../app/settings';
+import { hitSlop } from '../../base/settings';
 import { ScreenMetrics, normalize } from '../../kit/metrics';
 import { useAppTheme } from '../../kit/theme';
 import { HAMBURGER_TEST_ID } from './testIDs';

@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { hitSlop } from '../../app/settings';
+import { hitSlop } from '../../base/settings';
 import { ScreenMetrics } from '../../kit/metrics';
 import { useAppTheme } from '../../kit/theme';
 import { REFRESH_TEST_ID } from './testIDs';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Share, StyleSheet } from 'react-native';
 
-import { BASE_DOMAIN } from '../../app/deployment';
+import { BASE_DOMAIN } from '../../base/deployment';
 import { Tracker } from '../../app/tracking/Tracker';
 import { renderWithTheme } from '../../kit/testing';
 import { answerParentGate } from '../../parents/gate/testing';

@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { hitSlop } from '../../app/settings';
+import { hitSlop } from '../../base/settings';
 import { Tracker } from '../../app/tracking/Tracker';
 import { TrackerEvent } from '../../app/tracking/TrackerEvent';
 import { EText } from '../../kit/EText';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ALERT_DIALOG_TEST_ID, AlertDialogHost } from '../../kit/AlertDialogHost';
 import { answerAlert, pendingAlerts } from '../../platform/alert/alertQueue';
 
-import { BASE_DOMAIN } from '../../app/deployment';
+import { BASE_DOMAIN } from '../../base/deployment';
 import { Tracker } from '../../app/tracking/Tracker';
 import { renderWithTheme } from '../../kit/testing';
 import { answerParentGate } from '../../parents/gate/testing';

@@ -1,4 +1,4 @@
-import { BASE_DOMAIN } from '../../app/deployment';
+import { BASE_DOMAIN } from '../../base/deployment';
 
 /** The address that opens the app on this video. */
 export function shareLinkFor(postId: string): string {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import type { GestureType } from 'react-native-gesture-handler';
 
-import { TRUNCATE_DESCRIPTION_LENGTH } from '../../app/settings';
+import { TRUNCATE_DESCRIPTION_LENGTH } from '../../base/settings';
 import { EText } from '../../kit/EText';
 import { CaptionBlock } from './CaptionBlock';
 import { truncateString } from './truncateString';

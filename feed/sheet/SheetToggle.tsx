@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { hitSlop } from '../../app/settings';
+import { hitSlop } from '../../base/settings';
 import { ScreenMetrics, normalize } from '../../kit/metrics';
 import { Shadow } from '../../kit/Shadow';
 import { toggleButtonProps } from '../../kit/toggleButton';

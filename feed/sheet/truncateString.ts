@@ -1,4 +1,4 @@
-import { TRUNCATE_DESCRIPTION_LENGTH } from '../../app/settings';
+import { TRUNCATE_DESCRIPTION_LENGTH } from '../../base/settings';
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 

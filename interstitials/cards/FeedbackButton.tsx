@@ -7,7 +7,7 @@ import {
   type DimensionValue,
 } from 'react-native';
 
-import { hitSlop } from '../../app/settings';
+import { hitSlop } from '../../base/settings';
 import { EText } from '../../kit/EText';
 import { Spacing } from '../../kit/Spacing';
 import { LightColors } from '../../kit/colors';

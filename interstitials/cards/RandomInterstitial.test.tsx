@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../app/settings';
+import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../kit/metrics';
 import { renderWithTheme } from '../../kit/testing';
 import { RandomQuestionType } from '../questions';
 import { LARGEST_BELOW_ONE, mulberry32, outsideTolerance } from '../questions/testing';

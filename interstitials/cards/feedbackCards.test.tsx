@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../app/settings';
+import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../kit/metrics';
 import { Tracker } from '../../app/tracking/Tracker';
 import { Spacing } from '../../kit/Spacing';
 import { renderWithTheme } from '../../kit/testing';

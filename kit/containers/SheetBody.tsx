@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../app/settings';
-import { ScreenMetrics } from '../metrics';
+import { NEEDS_VERIFICATION_BAR_HEIGHT, ScreenMetrics } from '../metrics';
 import type { AppTheme } from '../theme';
 
 export type SheetBodyProps = ViewProps & {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
-import { hitSlop } from '../../app/settings';
+import { hitSlop } from '../../base/settings';
 import { ScreenMetrics } from '../metrics';
 
 export type TouchableDrawerItemProps = TouchableOpacityProps & { children?: ReactNode };

@@ -1,8 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { NEEDS_VERIFICATION_BAR_HEIGHT } from '../../app/settings';
-import { ScreenMetrics } from '../metrics';
+import { NEEDS_VERIFICATION_BAR_HEIGHT, ScreenMetrics } from '../metrics';
 import { renderWithTheme } from '../testing';
 import { getTheme } from '../theme';
 import { BaseFlatlist } from './BaseFlatlist';

@@ -1,7 +1,7 @@
 import { TouchableOpacity } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { hitSlop } from '../../app/settings';
+import { hitSlop } from '../../base/settings';
 import { ScreenMetrics, normalize } from '../../kit/metrics';
 
 export type CloseProps = { onPress?: () => void };

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { PARENT_GATE } from '../../app/deployment';
+import { PARENT_GATE } from '../../base/deployment';
 import { holdHistory } from './gateHistory';
 
 type Listener = () => void;

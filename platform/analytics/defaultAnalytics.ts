@@ -1,4 +1,4 @@
-import { ANALYTICS_SERVER_URL, MIX_PANEL_PROD } from '../../app/deployment';
+import { ANALYTICS_SERVER_URL, MIX_PANEL_PROD } from '../../base/deployment';
 import { createConsentedAnalytics, type ConsentedAnalytics } from './ConsentedAnalytics';
 import { createEphemeralAnalytics } from './EphemeralAnalytics';
 import { createMixpanelAnalytics } from './MixpanelAnalytics';

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithTheme } from '../../kit/testing';
 import { AuthError } from '../auth/Auth';
 import { AccountChooserDialog } from './AccountChooserDialog';
-import { AccountChooserHost } from './AccountChooserHost';
 import { createAccountChooser } from './localAccountChooser';
 
 function openChooser() {
@@ -63,23 +62,5 @@ describe('the local account chooser', () => {
     expect(chooser.current()).toEqual({ provider: 'google' });
     chooser.choose('kid@example.com', 'Kid');
     await expect(second).resolves.toMatchObject({ providerId: 'google.com' });
-  });
-
-  it("is mounted by the app's host only while a provider asks, with empty fields each time", async () => {
-    const chooser = createAccountChooser();
-    renderWithTheme(<AccountChooserHost chooser={chooser} />);
-    expect(screen.queryByTestId('account-chooser')).toBeNull();
-
-    let first: Promise<unknown> = Promise.resolve();
-    act(() => void (first = chooser.providers.apple().catch((failure: unknown) => failure)));
-    expect(await screen.findByText('Continue with Apple')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('account-chooser-email'), 'sam@example.com');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
-    expect(await first).toBeInstanceOf(AuthError);
-    expect(screen.queryByTestId('account-chooser')).toBeNull();
-
-    act(() => void chooser.providers.google().catch(() => undefined));
-    expect(await screen.findByText('Continue with Google')).toBeOnTheScreen();
-    expect(screen.getByTestId('account-chooser-email').props.value).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
-import * as deployment from '../../app/deployment';
+import * as deployment from '../../base/deployment';
 import { createProductionProviders } from './productionProviders';
 
 afterEach(() => jest.restoreAllMocks());

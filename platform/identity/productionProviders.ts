@@ -2,7 +2,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypto';
 
-import { GOOGLE_IOS_CLIENT_ID } from '../../app/deployment';
+import { GOOGLE_IOS_CLIENT_ID } from '../../base/deployment';
 import { AuthError, type Auth } from '../auth/Auth';
 import { cancelled } from './cancellation';
 import type { IdentityProviders } from './IdentityProviders';

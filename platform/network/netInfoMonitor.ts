@@ -4,7 +4,7 @@ import NetInfo, {
 } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
-import { BACKEND, DOCUMENT_SERVICE_URL } from '../../app/deployment';
+import { BACKEND, DOCUMENT_SERVICE_URL } from '../../base/deployment';
 import type { NetworkMonitor, NetworkState } from './NetworkMonitor';
 import { reachabilitySettings, type ReachabilitySettings } from './reachability';
 

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { DOCUMENT_SERVICE_URL } from '../../app/deployment';
+import { DOCUMENT_SERVICE_URL } from '../../base/deployment';
 import { nodeFetch, startLocalServices } from '../../jest/localServices';
 import {
   answersOk,

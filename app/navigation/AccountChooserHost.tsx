@@ -1,12 +1,12 @@
 import { Suspense, lazy, useSyncExternalStore } from 'react';
 
-import type { AccountChooser } from './localAccountChooser';
+import type { AccountChooser } from '../../platform/identity/localAccountChooser';
 
 // The local stand-in for the providers' dialogs loads when a sign-in first asks for it, with the
 // screens behind the feed: they share the control library's text field, which would otherwise
 // go into a bundle shared by both that the web build loads at start.
 const AccountChooserDialog = lazy(() =>
-  import('../../app/navigation/screens').then((module) => ({
+  import('./screens').then((module) => ({
     default: module.AccountChooserDialog,
   })),
 );

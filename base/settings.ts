@@ -1,5 +1,4 @@
 import { MAIN_URL } from './deployment';
-import { ScreenMetrics, normalize } from '../kit/metrics';
 
 export {
   BASE_DOMAIN,
@@ -35,11 +34,6 @@ export const DISCUSSION_GUIDES_URL = MAIN_URL;
 
 /** Origins the in-app web view may show. */
 export const originWhitelist: readonly string[] = [MAIN_URL];
-
-/** Height of the feed's parent-verification bar, fixed at start. */
-export const NEEDS_VERIFICATION_BAR_HEIGHT = ScreenMetrics.IS_SMALL_DEVICE
-  ? normalize(75)
-  : normalize(85);
 
 /** Extra margin around a touch target within which a touch still counts. */
 export const hitSlop = { top: 20, right: 20, bottom: 20, left: 20 } as const;
