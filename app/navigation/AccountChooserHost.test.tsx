@@ -13,7 +13,10 @@ describe('the local account chooser host', () => {
 
     let first: Promise<unknown> = Promise.resolve();
     act(() => void (first = chooser.providers.apple().catch((failure: unknown) => failure)));
-    expect(await screen.findByText('Continue with Apple')).toBeOnTheScreen();
+    // The first opening loads the screens' bundle, the dialog's among them.
+    expect(
+      await screen.findByText('Continue with Apple', {}, { timeout: 15_000 }),
+    ).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('account-chooser-email'), 'sam@example.com');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(await first).toBeInstanceOf(AuthError);
