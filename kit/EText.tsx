@@ -53,7 +53,10 @@ export function EText({
   ...textProps
 }: ETextProps) {
   const { colors } = useAppTheme();
-  const { applied } = useTextScale();
+  const { applied: setting } = useTextScale();
+  // A cap on growth holds for the kit's own growth too, as phones hold it for theirs.
+  const cap = textProps.maxFontSizeMultiplier;
+  const applied = cap && cap >= 1 ? Math.min(setting, cap) : setting;
 
   const { scale, attach, measureLayout } = useOneLineFit(
     textProps.numberOfLines === 1 && textProps.adjustsFontSizeToFit !== false,
