@@ -11,6 +11,8 @@ import {
   openFeed,
   openMenuEntry,
   openPhone,
+  parentGate,
+  passParentGate,
   rowInPlace,
   startApp,
   videoPlaysInRow,
@@ -108,6 +110,24 @@ describe('every screen passes an automated accessibility scan', () => {
     await openMenuEntry(page(), 'Log in');
     await page().getByPlaceholder('Enter password').filter({ visible: true }).waitFor();
     await scan('log in');
+    assert.deepEqual(faults.splice(0), []);
+  });
+
+  test('the parent gate and the screen-time settings', async () => {
+    await page().goto(`${server().url}/`);
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await page().getByTestId('feed-menu-button').click();
+    await waitForMenu(page(), 'open');
+    await page()
+      .getByRole('button', { name: 'Screen Time', exact: true })
+      .filter({ visible: true })
+      .click();
+    await parentGate(page()).waitFor({ state: 'visible' });
+    await scan('parent gate');
+    await passParentGate(page());
+    await page().getByRole('radio', { name: 'Off', exact: true }).waitFor({ state: 'visible' });
+    await waitForMenu(page(), 'closed');
+    await scan('screen time');
     assert.deepEqual(faults.splice(0), []);
   });
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   DESKTOP,
+  holdRequests,
   openFeed,
   openPhone,
   rowInPlace,
@@ -136,6 +137,25 @@ describe('a laptop window, wider than tall', () => {
     assert.ok(menuWidth > 200 && menuWidth <= 380, `the menu is ${Math.round(menuWidth)} px wide`);
     await screenshot(page(), `${JOURNEY}-02-menu`);
     await page().keyboard.press('Escape');
+  });
+
+  test('the loader stands in the middle of the column while the first posts load', async () => {
+    const held = await holdRequests(page(), '**/db/query');
+    await page().goto(`${server().url}/`);
+    await held.arrived;
+    const spinner = page().getByTestId('loader').locator('> *').first();
+    await spinner.waitFor({ state: 'visible' });
+    const box = await spinner.boundingBox();
+    assert.ok(box, 'the loader has a box');
+    const middle = box.x + box.width / 2;
+    const { width } = DESKTOP.viewport;
+    assert.ok(
+      Math.abs(middle - width / 2) <= 2,
+      `the loader is centred (${Math.round(middle)} px of ${width})`,
+    );
+    await screenshot(page(), `${JOURNEY}-03-loader`);
+    await held.release();
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
   });
 });
 

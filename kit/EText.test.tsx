@@ -61,21 +61,20 @@ describe('EText', () => {
     expect(style.textShadowOffset).toBeUndefined();
   });
 
-  it('ignores the text-size setting and shrinks to fit, unless the caller says otherwise', () => {
+  it('follows the text-size setting and shrinks to fit, unless the caller says otherwise', () => {
     renderWithTheme(
       <>
-        <EText>Fixed</EText>
-        <EText allowFontScaling adjustsFontSizeToFit={false} numberOfLines={2}>
-          Free
+        <EText>Grows</EText>
+        <EText maxFontSizeMultiplier={1.2} adjustsFontSizeToFit={false} numberOfLines={2}>
+          Capped
         </EText>
       </>,
     );
-    expect(screen.getByText('Fixed').props).toMatchObject({
-      allowFontScaling: false,
-      adjustsFontSizeToFit: true,
-    });
-    expect(screen.getByText('Free').props).toMatchObject({
-      allowFontScaling: true,
+    const grows = screen.getByText('Grows').props;
+    expect(grows.allowFontScaling).not.toBe(false);
+    expect(grows.adjustsFontSizeToFit).toBe(true);
+    expect(screen.getByText('Capped').props).toMatchObject({
+      maxFontSizeMultiplier: 1.2,
       adjustsFontSizeToFit: false,
       numberOfLines: 2,
     });

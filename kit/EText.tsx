@@ -3,6 +3,7 @@ import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { convertOpacityToHex } from './colors';
 import { ScreenMetrics, normalize } from './metrics';
+import { useTextScale } from './textScale';
 import { useAppTheme } from './theme';
 import { useOneLineFit } from './useOneLineFit';
 
@@ -28,7 +29,10 @@ export type ETextProps = Omit<TextProps, 'style'> & {
 
 const DEFAULT_SHADOW_OFFSET = { width: -1, height: 1 };
 
-/** All visible text of the app: scaled to the screen, white unless told otherwise. */
+/**
+ * All visible text of the app: scaled to the screen and grown by the user's text size, white
+ * unless told otherwise.
+ */
 export function EText({
   children,
   fontSize = ScreenMetrics.FontSize.base,
@@ -49,20 +53,25 @@ export function EText({
   ...textProps
 }: ETextProps) {
   const { colors } = useAppTheme();
+  const { applied: setting } = useTextScale();
+  // A cap on growth holds for the kit's own growth too, as phones hold it for theirs.
+  const cap = textProps.maxFontSizeMultiplier;
+  const applied = cap && cap >= 1 ? Math.min(setting, cap) : setting;
 
   const { scale, attach, measureLayout } = useOneLineFit(
     textProps.numberOfLines === 1 && textProps.adjustsFontSizeToFit !== false,
     plainTextOf(children),
+    applied,
   );
 
   const computed: TextStyle = {
-    fontSize: normalize(fontSize || ScreenMetrics.FontSize.base) * scale,
+    fontSize: normalize(fontSize || ScreenMetrics.FontSize.base) * scale * applied,
     fontWeight,
     color: color || colors.text,
     textAlign,
   };
   if (fontFamily) computed.fontFamily = fontFamily;
-  if (lineHeight) computed.lineHeight = normalize(lineHeight);
+  if (lineHeight) computed.lineHeight = normalize(lineHeight) * applied;
   if (letterSpacing) computed.letterSpacing = normalize(letterSpacing);
   if (marginLeft) computed.marginLeft = normalize(marginLeft);
   if (marginRight) computed.marginRight = normalize(marginRight);
@@ -74,7 +83,6 @@ export function EText({
 
   return (
     <Text
-      allowFontScaling={false}
       adjustsFontSizeToFit
       // A text that does something when pressed is a button to screen readers and keyboards.
       accessibilityRole={textProps.onPress ? 'button' : undefined}

@@ -35,14 +35,15 @@ function BusyScreen({ backgroundColor }: { backgroundColor?: string }) {
 describe('Loader', () => {
   beforeEach(() => mockDraws.mockClear());
 
-  it('covers the usable screen from its top, looping the loading animation', () => {
+  it('covers the usable screen from its top and across what it lies in, looping the loading animation', () => {
     renderWithTheme(<Loader />);
     const layer = StyleSheet.flatten(screen.getByTestId('loader').props.style);
     expect(layer).toMatchObject({
       position: 'absolute',
       top: 0,
+      left: 0,
+      right: 0,
       zIndex: 2,
-      width: 375,
       height: 812,
     });
     expect(layer.backgroundColor).toBeUndefined();

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Dimensions,
   Platform,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { restingIndex } from './pickerRules';
+import { useTextScale } from './textScale';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -79,15 +80,15 @@ export function ScrollPicker<T extends string | number>({
   dataSource = DEFAULT_ITEMS as unknown as readonly T[],
   selectedIndex: initialIndex,
   onValueChange,
-  itemHeight = 60,
-  wrapperHeight = 180,
+  itemHeight: baseItemHeight = 60,
+  wrapperHeight: baseWrapperHeight = 180,
   wrapperWidth = 150,
   wrapperBackground = '#FFFFFF',
   highlightWidth = WINDOW_WIDTH,
   highlightBorderWidth = 2,
   highlightColor = '#333',
-  itemTextStyle = styles.itemText,
-  activeItemTextStyle = styles.activeItemText,
+  itemTextStyle: baseItemTextStyle = styles.itemText,
+  activeItemTextStyle: baseActiveItemTextStyle = styles.activeItemText,
   onTouchStart,
   onScrollEndDrag,
   onMomentumScrollEnd,
@@ -95,6 +96,12 @@ export function ScrollPicker<T extends string | number>({
   accessibilityLabel,
   ref,
 }: ScrollPickerProps<T>) {
+  // Rows grow with the user's text size, and the wheel with them, so that no row is cut.
+  const { factor, applied } = useTextScale();
+  const itemHeight = Math.round(baseItemHeight * factor);
+  const wrapperHeight = Math.round(baseWrapperHeight * factor);
+  const itemTextStyle = useGrownText(baseItemTextStyle, applied);
+  const activeItemTextStyle = useGrownText(baseActiveItemTextStyle, applied);
   const [selectedIndex, setSelectedIndex] = useState(initialIndex || 0);
   const scrollView = useRef<ScrollView>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -281,6 +288,8 @@ export function ScrollPicker<T extends string | number>({
       <ScrollView
         ref={scrollView}
         bounces={false}
+        // It lies in screens that scroll too.
+        nestedScrollEnabled
         showsVerticalScrollIndicator={false}
         onTouchStart={settlesOnIdleScroll ? handleTouchStart : onTouchStart}
         onTouchEnd={settlesOnIdleScroll ? handleTouchEnd : undefined}
@@ -319,6 +328,19 @@ export function ScrollPicker<T extends string | number>({
       />
     </View>
   );
+}
+
+/** A row's text style with its sizes multiplied by what the kit applies of the text size. */
+function useGrownText(style: TextStyle, applied: number): TextStyle {
+  return useMemo(() => {
+    if (applied === 1) return style;
+    const { fontSize, lineHeight } = StyleSheet.flatten(style);
+    return StyleSheet.flatten([
+      style,
+      fontSize ? { fontSize: fontSize * applied } : null,
+      lineHeight ? { lineHeight: lineHeight * applied } : null,
+    ]);
+  }, [style, applied]);
 }
 
 const styles = StyleSheet.create({

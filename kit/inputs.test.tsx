@@ -18,11 +18,8 @@ describe('ETextInput', () => {
       borderColor: 'rgba(151, 145, 145, 1)',
       fontSize: 14,
     });
-    expect(field()).toMatchObject({
-      selectionColor: 'blue',
-      allowFontScaling: false,
-      clearButtonMode: 'while-editing',
-    });
+    expect(field()).toMatchObject({ selectionColor: 'blue', clearButtonMode: 'while-editing' });
+    expect(field().allowFontScaling).not.toBe(false);
   });
 
   it("loses the whole preset style to a caller's style and passes other inputs on", () => {

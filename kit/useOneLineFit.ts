@@ -9,8 +9,10 @@ export type OneLineFit = {
 
 const NATIVE: OneLineFit = { scale: 1 };
 
-export function useOneLineFit(enabled: boolean, content: string): OneLineFit {
+/** `grownBy`: how much the text was grown for the user's text size, which it may give back. */
+export function useOneLineFit(enabled: boolean, content: string, grownBy = 1): OneLineFit {
   void enabled;
   void content;
+  void grownBy;
   return NATIVE;
 }

@@ -6,16 +6,18 @@ import type { OneLineFit } from './useOneLineFit';
 
 export type { OneLineFit } from './useOneLineFit';
 
-/** Below this the text is cut with an ellipsis instead. */
+/** Below this share of its normal size the text is cut with an ellipsis instead. */
 const SMALLEST_SCALE = 0.5;
 
 type Fitted = { content: string; width: number; scale: number };
 
 /**
  * Browsers cannot shrink a text to fit: a one-line text measures how far it runs over and
- * scales its font down by as much. A new text or a wider frame starts from the full size.
+ * scales its font down by as much. A new text or a wider frame starts from the full size. A text
+ * grown for a large text size may shrink that far further, as phones shrink it to fit too.
  */
-export function useOneLineFit(enabled: boolean, content: string): OneLineFit {
+export function useOneLineFit(enabled: boolean, content: string, grownBy = 1): OneLineFit {
+  const smallest = SMALLEST_SCALE / Math.max(1, grownBy);
   const node = useRef<HTMLElement | null>(null);
   const [fitted, setFitted] = useState<Fitted>({ content, width: 0, scale: 1 });
   const scale = fitted.content === content ? fitted.scale : 1;
@@ -29,15 +31,13 @@ export function useOneLineFit(enabled: boolean, content: string): OneLineFit {
         const frame = width ?? current.width;
         const start = current.content === content && frame <= current.width + 1 ? current.scale : 1;
         const next =
-          overflow > 1.001
-            ? Math.max(SMALLEST_SCALE, Math.floor((start / overflow) * 100) / 100)
-            : start;
+          overflow > 1.001 ? Math.max(smallest, Math.floor((start / overflow) * 100) / 100) : start;
         return next === current.scale && current.content === content && frame === current.width
           ? current
           : { content, width: frame, scale: next };
       });
     },
-    [enabled, content],
+    [enabled, content, smallest],
   );
 
   // Measured when the browser next lays the text out, before it paints: a row that mounts in the

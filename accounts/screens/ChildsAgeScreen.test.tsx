@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { LightColors } from '../../kit/colors';
+import { fixedHeightsAroundTexts, setFontScale } from '../../kit/testing';
 import { createAccountOperations } from '../operations/accountOperations';
 import { NO_ACCOUNT_CODE } from '../operations/types';
 import {
@@ -134,6 +135,21 @@ describe('ChildsAgeScreen', () => {
     pickRow(0);
     expect(rowStyle('Select their age')).toEqual({ fontSize: 18, opacity: 0.3 });
     expect(continueLook()).toEqual(DISABLED);
+  });
+
+  it('at the largest text size keeps no fixed height around a text and lets its body scroll', async () => {
+    await renderChildsAge();
+    const { root } = screen;
+    const normal = fixedHeightsAroundTexts(root);
+    setFontScale(2);
+    try {
+      const grown = fixedHeightsAroundTexts(root);
+      expect(grown.filter((entry) => normal.includes(entry))).toEqual([]);
+      expect(screen.getByText(NO_KIDS).props.numberOfLines).toBeUndefined();
+      expect(screen.UNSAFE_getAllByType(ScrollView).length).toBeGreaterThanOrEqual(2);
+    } finally {
+      setFontScale(1);
+    }
   });
 
   it('toggles the box from its text too, and the button follows each change', async () => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { hitSlop } from '../../base/settings';
 import { BaseSafeAreaView } from '../../kit/containers/BaseSafeAreaView';
-import { BaseView } from '../../kit/containers/BaseView';
+import { BaseScrollView } from '../../kit/containers/BaseScrollView';
 import { ECheckbox, type ECheckboxHandle } from '../../kit/ECheckbox';
 import { ErrorModal } from '../../kit/ErrorModal';
 import { EText } from '../../kit/EText';
@@ -93,12 +93,7 @@ export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'Chi
   return (
     <BaseSafeAreaView style={{ backgroundColor: colors.background }}>
       <OrvellaHeader backButtonEnabled={!fromSignIn} />
-      <BaseView
-        padding={BODY_PADDING}
-        paddingLeft={BODY_PADDING}
-        paddingRight={BODY_PADDING}
-        style={styles.body}
-      >
+      <BaseScrollView padding={BODY_PADDING} paddingLeft={BODY_PADDING} paddingRight={BODY_PADDING}>
         <ScreenTitle>How old is your child?</ScreenTitle>
         <ScrollPicker
           ref={picker}
@@ -130,7 +125,7 @@ export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'Chi
             onPress={() => noKidsBox.current?.setChecked((ticked) => !ticked)}
             style={styles.noKidsText}
           >
-            <EText color={colors.onSurface} textAlign="left" numberOfLines={3}>
+            <EText color={colors.onSurface} textAlign="left">
               {NO_KIDS}
             </EText>
           </Pressable>
@@ -142,7 +137,7 @@ export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'Chi
           testID="childs-age-continue"
         />
         <ByContinuing />
-      </BaseView>
+      </BaseScrollView>
       <ErrorModal
         visible={error !== null}
         error={error ?? undefined}
@@ -154,8 +149,6 @@ export function ChildsAgeScreen({ navigation, route }: MainStackScreenProps<'Chi
 }
 
 const styles = StyleSheet.create({
-  // BaseView is one usable screen high; under the header it takes the rest of the frame.
-  body: { flex: 1, height: 'auto' },
   row: { fontSize: 18, opacity: 0.3 },
   chosenRow: { fontSize: 18, fontWeight: '700' },
   noKidsRow: { flexDirection: 'row', alignItems: 'center', width: '100%' },

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
 
 import type { UserRecord } from '../../app/records';
+import { fixedHeightsAroundTexts, setFontScale } from '../../kit/testing';
 import { AuthError, type ProviderCredential } from '../../platform/auth/Auth';
 import { cancelled } from '../../platform/identity/cancellation';
 import { emulatorCredential } from '../../platform/identity/localAccountChooser';
@@ -99,6 +100,20 @@ describe('CreateAccountScreen', () => {
     const { navigate } = await renderCreateAccount(age, is_minor);
     press('Continue with Email');
     expect(navigate).toHaveBeenCalledWith('SignUp', { age, is_minor }, { pop: true });
+  });
+
+  it('at the largest text size keeps no fixed height around a text and scrolls', async () => {
+    await renderCreateAccount('7', true);
+    const { root } = screen;
+    const normal = fixedHeightsAroundTexts(root);
+    setFontScale(2);
+    try {
+      const grown = fixedHeightsAroundTexts(root);
+      expect(grown.filter((entry) => normal.includes(entry))).toEqual([]);
+      expect(screen.UNSAFE_getAllByType(ScrollView).length).toBeGreaterThanOrEqual(1);
+    } finally {
+      setFontScale(1);
+    }
   });
 
   it('"Sign in" opens the sign-in screen', async () => {

@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { BaseSafeAreaView } from '../../kit/containers/BaseSafeAreaView';
-import { BaseView } from '../../kit/containers/BaseView';
+import { BaseScrollView } from '../../kit/containers/BaseScrollView';
 import { Width100 } from '../../kit/containers/PresetViews';
 import { StyledBox } from '../../kit/containers/StyledBox';
 import { ErrorModal } from '../../kit/ErrorModal';
@@ -60,12 +60,7 @@ export function CreateAccountScreen({ navigation, route }: MainStackScreenProps<
     <BaseSafeAreaView style={{ backgroundColor: colors.background }}>
       {Platform.OS === 'ios' ? <StatusBar style="dark" /> : null}
       <OrvellaHeader />
-      <BaseView
-        padding={BODY_PADDING}
-        paddingLeft={BODY_PADDING}
-        paddingRight={BODY_PADDING}
-        style={styles.body}
-      >
+      <BaseScrollView padding={BODY_PADDING} paddingLeft={BODY_PADDING} paddingRight={BODY_PADDING}>
         <ScreenTitle>Create Your Account</ScreenTitle>
         <StyledBox backgroundColor={PANEL_COLOUR}>
           <EText color={colors.onSurface}>
@@ -92,7 +87,7 @@ export function CreateAccountScreen({ navigation, route }: MainStackScreenProps<
             onSignIn={() => navigation.navigate('SignIn', undefined, { pop: true })}
           />
         </Width100>
-      </BaseView>
+      </BaseScrollView>
       {busy ? <Loader backgroundColor={colors.overlay} /> : null}
       <ErrorModal
         visible={error !== null}
@@ -102,8 +97,3 @@ export function CreateAccountScreen({ navigation, route }: MainStackScreenProps<
     </BaseSafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  // BaseView is one usable screen high; under the header it takes the rest of the frame.
-  body: { flex: 1, height: 'auto' },
-});

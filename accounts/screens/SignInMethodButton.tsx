@@ -52,11 +52,14 @@ export function SignInMethodButton({
 const styles = StyleSheet.create({
   frame: {
     width: '100%',
-    height: normalize(50),
+    // Taller, and its title wraps, when a large text size needs it.
+    minHeight: normalize(50),
+    paddingVertical: normalize(6),
+    paddingHorizontal: normalize(10),
     borderRadius: ScreenMetrics.Border.br_10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginLeft: normalize(10) },
+  title: { marginLeft: normalize(10), flexShrink: 1 },
 });

@@ -7,10 +7,15 @@ import { ScreenMetrics } from '../../kit/metrics';
 /** A phone's menu width: a wide window keeps it. */
 const MENU_MAX_WIDTH = 360;
 
-/** Every route of the stack: screens draw their own header; a covered screen is detached. */
+/**
+ * Every route of the stack: screens draw their own header; a covered screen is detached. A
+ * screen is the window's height, never taller: in a browser the stack would otherwise let a long
+ * screen grow the page, which does not scroll, instead of scrolling in the screen's own list.
+ */
 export const rootNavigatorOptions: StackNavigationOptions = {
   headerShown: false,
   detachPreviousScreen: true,
+  cardStyle: { flex: 1 },
 };
 
 /** The side menu: no header of its own, a light background, 87% of the screen wide, 360 at most. */

@@ -75,3 +75,4 @@ export {
   typeOnGate,
 } from './parentGate';
 export { assertAccessible } from './axe';
+export { setTextSize, textLayoutFaults } from './textLayout';

@@ -173,8 +173,9 @@ describe('FavoriteControl against the local services', () => {
     await renderFor(uid, post);
     expect(screen.getByText(String(post.favorites))).toBeTruthy();
     expect(screen.getByTestId('heart')).toBeTruthy();
-    // 80 by 80 on the reference screen is floor(80 * 375 / 428) on the test device
-    expect(StyleSheet.flatten(heart().props.style)).toMatchObject({ width: 70, height: 70 });
+    // 80 by 80 on the reference screen is floor(80 * 375 / 428) on the test device; a large
+    // text size makes it taller
+    expect(StyleSheet.flatten(heart().props.style)).toMatchObject({ width: 70, minHeight: 70 });
 
     act(() => press());
     expect(screen.getByText(String(post.favorites + 1))).toBeTruthy();

@@ -141,7 +141,8 @@ export function FavoriteControl({ post, ref }: FavoriteControlProps) {
 const styles = StyleSheet.create({
   box: {
     width: normalize(80),
-    height: normalize(80),
+    // Grows when a large text size makes the count taller.
+    minHeight: normalize(80),
     alignItems: 'center',
     justifyContent: 'space-between',
   },

@@ -26,7 +26,12 @@ export function CompleteVerification({ navigation }: CompleteVerificationProps) 
         activeOpacity={ScreenMetrics.ButtonStyles.activeOpacity}
         onPress={() => navigation.navigate('EmailConfirmation', { from: 'Feed' })}
       >
-        <EText fontFamily="Inter_500Medium" fontWeight="500" textAlign="left">
+        <EText
+          fontFamily="Inter_500Medium"
+          fontWeight="500"
+          textAlign="left"
+          maxFontSizeMultiplier={BAR_TEXT_MOST_GROWTH}
+        >
           Complete your Parent Verification to see more great content.{' '}
           <EText
             fontFamily="Inter_500Medium"
@@ -41,6 +46,9 @@ export function CompleteVerification({ navigation }: CompleteVerificationProps) 
     </View>
   );
 }
+
+/** The bar keeps its height (the feed's pages are measured from it): its text grows this far. */
+const BAR_TEXT_MOST_GROWTH = 1.3;
 
 const styles = StyleSheet.create({
   bar: {

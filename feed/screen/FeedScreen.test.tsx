@@ -359,6 +359,36 @@ describe('FeedScreen', () => {
     expect(screen.getByRole('togglebutton', { name: 'Favorite' })).toBeTruthy();
   });
 
+  it("lets a screen reader play, pause and favourite through the video's named actions", async () => {
+    const manager = getFeedManager();
+    manager.handleScroll(11);
+    renderLateSheet(11);
+    act(() => manager.flushSettleWork());
+    const video = screen.getByLabelText('Video, by @latecomer');
+    expect(video.props.accessibilityActions.map(({ label }: { label: string }) => label)).toEqual(
+      expect.arrayContaining(['Play or pause', 'Favorite']),
+    );
+    const player = VideoPlayer.created[VideoPlayer.created.length - 1];
+    const act11y = (actionName: string) =>
+      fireEvent(video, 'accessibilityAction', { nativeEvent: { actionName } });
+
+    await waitFor(() => expect(player.playing).toBe(true));
+    act11y('playPause');
+    await waitFor(() => expect(player.playing).toBe(false));
+    act11y('playPause');
+    await waitFor(() => expect(player.playing).toBe(true));
+    act11y('activate');
+    await waitFor(() => expect(player.playing).toBe(false));
+
+    // The heart takes it once the viewer's record has been read; the count moves at once.
+    expect(await screen.findByText('3')).toBeTruthy();
+    await waitFor(() => {
+      if (screen.queryByText('3')) act11y('favorite');
+      expect(screen.getByText('4')).toBeTruthy();
+    });
+    expect(player.playing).toBe(false);
+  });
+
   it('a sheet that mounts as the current row during its own settle shows its texts at once', () => {
     const manager = getFeedManager();
     manager.handleScroll(9);

@@ -14,7 +14,7 @@ function toggles(handle: SheetHandleSlot['current']): handle is SheetPlayerComma
 
 /**
  * In a browser, the same play and pause as a tap on the video, as a button that Tab reaches;
- * phones' screen readers have the sheet's own tap.
+ * phones' screen readers have the video's own actions.
  */
 export function PlayPauseButton({ slot }: PlayPauseButtonProps) {
   const { colors } = useAppTheme();

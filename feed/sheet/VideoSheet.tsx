@@ -22,6 +22,7 @@ import { ControlTaps } from './ControlTaps';
 import { Description } from './Description';
 import { GradientOverlay } from './GradientOverlay';
 import { MusicDetail } from './MusicDetail';
+import { SheetActions } from './SheetActions';
 import { createSheetTaps } from './SheetTaps';
 import { SheetTapArea } from './SheetTapArea';
 import { PlayPauseButton } from './PlayPauseButton';
@@ -111,6 +112,7 @@ function VideoSheetView({
           thumbnail_url={thumbnail?.url ?? ''}
           onPlayer={subtitles_url ? setPlayer : undefined}
         />
+        <SheetActions taps={taps} description={description} user_username={user_username} />
         {firstSwipe ? <SwipeAnimation /> : null}
         {detailShown ? (
           <>

@@ -46,5 +46,6 @@ export function SheetBody({
 }
 
 const styles = StyleSheet.create({
-  body: { width: ScreenMetrics.feedWidth, alignItems: 'center' },
+  // Centred where its parent is wider: the feed's column on a wide window.
+  body: { width: ScreenMetrics.feedWidth, alignSelf: 'center', alignItems: 'center' },
 });

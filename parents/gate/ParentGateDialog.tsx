@@ -157,6 +157,8 @@ function GateAsking({ state, onDigit: press, onErase: erase, onCancel }: GateAsk
       <View
         style={styles.answer}
         accessible
+        // A browser names only an element with a role: the boxes are a picture of the progress.
+        role={ON_WEB ? 'img' : undefined}
         accessibilityLabel={`${state.typed.length} of ${CHALLENGE_LENGTH} typed`}
         testID="parent-gate-answer"
       >
