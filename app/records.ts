@@ -44,6 +44,8 @@ export type UserRecord = {
   last_name?: string;
   auth_type?: 'google' | 'apple' | 'email';
   age?: string | null;
+  /** The adult answered that they have no children; the record then holds no age. */
+  no_kids?: boolean;
   parent_verified?: boolean;
   favorited?: string[];
   created?: number;

@@ -61,7 +61,8 @@ export function checkQuery(_caller: Caller | null, query: QueryRequest): void {
 
 /**
  * A client may mark its account pending (never clear the mark), write `parent_verified` only as
- * false into a record without it, and answer the age only while it is unanswered.
+ * false into a record without it, and answer the age, or that there are no kids (only as true,
+ * never taken back), only while the age is unanswered.
  */
 function consentWriteAllowed(before: WireFields | null, after: WireFields): boolean {
   const changed = changedKeys(before, after);
@@ -71,7 +72,8 @@ function consentWriteAllowed(before: WireFields | null, after: WireFields): bool
     (!changed.includes('consent_pending') || after.consent_pending === true) &&
     (!changed.includes('parent_verified') ||
       (after.parent_verified === false && !('parent_verified' in b))) &&
-    (!changed.includes('age') || (b.age ?? null) === null)
+    (!changed.includes('age') || (b.age ?? null) === null) &&
+    (!changed.includes('no_kids') || (after.no_kids === true && (b.age ?? null) === null))
   );
 }
 
