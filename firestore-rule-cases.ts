@@ -383,4 +383,40 @@ export const RECORD_RULE_CASES: RuleCase[] = [
     writes: [record('merge', { screen_time_limit: 5 })],
     expected: 'deny',
   },
+  {
+    name: 'a bedtime window from 20:00 to 07:00',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { screen_time_bedtime: { from: 1200, to: 420 } })],
+    expected: 'allow',
+  },
+  {
+    name: 'the bedtime turned off',
+    given: { user: { ...registeredChild, screen_time_bedtime: { from: 1200, to: 420 } }, posts },
+    writes: [record('merge', { screen_time_bedtime: null })],
+    expected: 'allow',
+  },
+  {
+    name: 'a bedtime past the end of the day',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { screen_time_bedtime: { from: 1200, to: 1440 } })],
+    expected: 'deny',
+  },
+  {
+    name: 'a bedtime that ends when it starts',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { screen_time_bedtime: { from: 1200, to: 1200 } })],
+    expected: 'deny',
+  },
+  {
+    name: 'a bedtime with a field of its own',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { screen_time_bedtime: { from: 1200, to: 420, days: 'all' } })],
+    expected: 'deny',
+  },
+  {
+    name: 'a bedtime given as text',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { screen_time_bedtime: '20:00-07:00' })],
+    expected: 'deny',
+  },
 ];

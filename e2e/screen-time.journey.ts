@@ -110,6 +110,7 @@ describe('the daily screen-time limit', () => {
     await page().clock.fastForward('01:02');
     await breakCard().waitFor({ state: 'visible' });
     await page().getByText('Time for a break', { exact: true }).waitFor({ state: 'visible' });
+    await page().getByText('Back tomorrow', { exact: true }).waitFor({ state: 'visible' });
     await waitUntilNothingPlays(page());
     assert.equal(await page().getByTestId('feed-list').count(), 0, 'the feed is gone');
     await screenshot(page(), `${JOURNEY}-03-break`);
@@ -208,5 +209,63 @@ describe('the daily screen-time limit', () => {
     } finally {
       await abroad.close();
     }
+  });
+
+  test('a bedtime that covers now shows the break card at once, says when it ends, and holds against the clock', async () => {
+    await page().goto(`${server().url}/`);
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    // The device's time as the app goes by it: never before the latest it has seen.
+    const window = await page().evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('@Screen_Time') ?? '{}');
+      const now = Math.max(Date.now(), Number(stored.seenMs ?? 0));
+      const text = (at: number) => {
+        const date = new Date(at);
+        const pad = (n: number) => String(n).padStart(2, '0');
+        return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+      };
+      return { from: text(now - 3_600_000), to: text(now + 2 * 3_600_000) };
+    });
+
+    await page().getByTestId('feed-menu-button').click();
+    await waitForMenu(page(), 'open');
+    await visible('Screen Time').click();
+    await passParentGate(page());
+    const off = page().getByRole('radio', { name: 'Off', exact: true });
+    await off.waitFor({ state: 'visible', timeout: 30_000 });
+    await off.click();
+    await page().getByLabel('From', { exact: true }).fill(window.from);
+    await page().getByLabel('To', { exact: true }).fill(window.to);
+    await page().getByRole('button', { name: 'Save bedtime' }).click();
+    await page()
+      .getByText(`Bedtime: ${window.from} to ${window.to}`, { exact: true })
+      .waitFor({ state: 'visible' });
+    await screenshot(page(), `${JOURNEY}-05-bedtime-settings`);
+    await page().getByRole('button', { name: 'Back' }).locator('visible=true').click();
+
+    await breakCard().waitFor({ state: 'visible' });
+    await page().getByText(`Back at ${window.to}`, { exact: true }).waitFor({ state: 'visible' });
+    await waitUntilNothingPlays(page());
+    await screenshot(page(), `${JOURNEY}-06-bedtime-break`);
+    const bedtime = `${window.from}-${window.to}`;
+    await waitForEvents(server().url, ['screen_time_bedtime_set'], (events) =>
+      events.find((entry) => entry.properties.bedtime === bedtime),
+    );
+    await waitForEvents(server().url, ['screen_time_bedtime_reached'], (events) =>
+      events.find((entry) => entry.properties.bedtime === bedtime),
+    );
+
+    // The clock set back four hours, then a reload: still bedtime.
+    const now = await page().evaluate(() => Date.now());
+    await page().clock.setSystemTime(now - 4 * 3_600_000);
+    await page().reload();
+    await breakCard().waitFor({ state: 'visible', timeout: 30_000 });
+    await page().getByText(`Back at ${window.to}`, { exact: true }).waitFor({ state: 'visible' });
+
+    // A parent turns it off behind the gate: the feed is back (its posts are dated after the
+    // clock set back, so this list may hold none).
+    await page().getByRole('button', { name: 'Turn bedtime off' }).click();
+    await passParentGate(page());
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await breakCard().count(), 0);
   });
 });
