@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   openPhone,
@@ -31,6 +31,18 @@ function startOfJourney(): Date {
 }
 const MORNING = startOfJourney();
 const NEXT_MORNING = new Date(MORNING.getFullYear(), MORNING.getMonth(), MORNING.getDate() + 1, 8);
+
+/**
+ * The services' clock is this machine's, which the journey cannot move: their answer to the app's
+ * time question tells no time (as when offline), so the app goes by the browser's clock.
+ */
+async function withoutServiceTime(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.pathname === '/',
+    (route) =>
+      route.request().method() === 'HEAD' ? route.fulfill({ status: 204 }) : route.fallback(),
+  );
+}
 
 describe('the daily screen-time limit', () => {
   let app: AppServer | undefined;
@@ -67,6 +79,7 @@ describe('the daily screen-time limit', () => {
   before(async () => {
     app = await startApp();
     phone = await openPhone();
+    await withoutServiceTime(phone.context);
     await phone.page.clock.install({ time: MORNING });
     first = await publishedPost(server().url, 'post-01');
     await page().goto(`${server().url}/`);
@@ -200,6 +213,7 @@ describe('the daily screen-time limit', () => {
       timezoneId: 'Pacific/Pago_Pago',
       storageState: state,
     });
+    await withoutServiceTime(abroad);
     try {
       const tab = await abroad.newPage();
       await tab.clock.install({ time: now });
