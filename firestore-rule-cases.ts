@@ -193,6 +193,8 @@ const registeredChild: WireFields = {
 };
 /** An account made from the sign-in screen whose age has not been answered yet. */
 const unanswered: WireFields = { uid: CALLER, age: null, parent_verified: false, favorited: [] };
+/** An adult's account answered "no kids": no age. */
+const noKids: WireFields = { uid: CALLER, no_kids: true, parent_verified: false, favorited: [] };
 const without = (fields: WireFields, name: string): WireFields =>
   Object.fromEntries(Object.entries(fields).filter(([key]) => key !== name));
 
@@ -260,6 +262,44 @@ export const RECORD_RULE_CASES: RuleCase[] = [
     name: 'the age answered where it was unanswered, with the pending mark',
     given: { user: unanswered, posts },
     writes: [record('merge', { age: '9', consent_pending: true })],
+    expected: 'allow',
+  },
+  {
+    name: 'the no-kids answer where the age was unanswered',
+    given: { user: unanswered, posts },
+    writes: [record('merge', { no_kids: true })],
+    expected: 'allow',
+  },
+  {
+    name: 'a new record with the no-kids answer and no age',
+    given: { posts },
+    writes: [
+      record('merge', { uid: CALLER, no_kids: true, parent_verified: false, favorited: [] }),
+    ],
+    expected: 'allow',
+  },
+  {
+    name: "the no-kids answer written into a child's answered record",
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { no_kids: true })],
+    expected: 'deny',
+  },
+  {
+    name: 'the no-kids answer taken back',
+    given: { user: noKids, posts },
+    writes: [record('merge', { no_kids: false })],
+    expected: 'deny',
+  },
+  {
+    name: 'the no-kids answer dropped by a set without it',
+    given: { user: noKids, posts },
+    writes: [record('set', without(noKids, 'no_kids'))],
+    expected: 'deny',
+  },
+  {
+    name: 'a no-kids account made for a child: the age answered with the pending mark',
+    given: { user: noKids, posts },
+    writes: [record('merge', { age: '7', consent_pending: true })],
     expected: 'allow',
   },
   {
@@ -341,6 +381,42 @@ export const RECORD_RULE_CASES: RuleCase[] = [
     name: 'a daily limit the app does not offer',
     given: { user: registeredChild, posts },
     writes: [record('merge', { screen_time_limit: 5 })],
+    expected: 'deny',
+  },
+  {
+    name: 'a bedtime window from 20:00 to 07:00',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { screen_time_bedtime: { from: 1200, to: 420 } })],
+    expected: 'allow',
+  },
+  {
+    name: 'the bedtime turned off',
+    given: { user: { ...registeredChild, screen_time_bedtime: { from: 1200, to: 420 } }, posts },
+    writes: [record('merge', { screen_time_bedtime: null })],
+    expected: 'allow',
+  },
+  {
+    name: 'a bedtime past the end of the day',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { screen_time_bedtime: { from: 1200, to: 1440 } })],
+    expected: 'deny',
+  },
+  {
+    name: 'a bedtime that ends when it starts',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { screen_time_bedtime: { from: 1200, to: 1200 } })],
+    expected: 'deny',
+  },
+  {
+    name: 'a bedtime with a field of its own',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { screen_time_bedtime: { from: 1200, to: 420, days: 'all' } })],
+    expected: 'deny',
+  },
+  {
+    name: 'a bedtime given as text',
+    given: { user: registeredChild, posts },
+    writes: [record('merge', { screen_time_bedtime: '20:00-07:00' })],
     expected: 'deny',
   },
 ];

@@ -44,6 +44,8 @@ export type UserRecord = {
   last_name?: string;
   auth_type?: 'google' | 'apple' | 'email';
   age?: string | null;
+  /** The adult answered that they have no children; the record then holds no age. */
+  no_kids?: boolean;
   parent_verified?: boolean;
   favorited?: string[];
   created?: number;
@@ -54,6 +56,8 @@ export type UserRecord = {
   consent_pending?: boolean;
   /** The daily limit of playing time in minutes, 0 for none; follows the account. */
   screen_time_limit?: number;
+  /** The nightly window without videos, minutes after local midnight; null for none. */
+  screen_time_bedtime?: { from: number; to: number } | null;
   [consentField: string]: unknown;
 };
 

@@ -201,6 +201,41 @@ describe('a parent makes and uses accounts', () => {
     await text('My Account').waitFor();
   });
 
+  test('an account first set up as "no kids", later made for a child of 7, answers the age and waits for the parent', async () => {
+    const email = uniqueEmail('no-kids-then-child');
+    await openMenuEntry(page(), 'Sign Up');
+    await button(page(), 'Continue as an adult').click();
+    await text(NO_KIDS).click();
+    await button(page(), 'Continue').click();
+    await button(page(), 'Continue with Google').click();
+    await chooseProviderAccount(email, 'Kim Later');
+    await text("Welcome, we're so glad you're here!").waitFor({ timeout: 20_000 });
+    await button(page(), 'Continue').click();
+    await page().getByTestId('feed-list').waitFor({ state: 'visible' });
+
+    await openMenuEntry(page(), 'Sign Out', { closesMenu: false });
+    await text('Sign Up').click();
+    await passParentGate(page());
+    await button(page(), 'Continue as an adult').click();
+    await text('How old is your child?').waitFor();
+    await chooseAge(page(), '7');
+    await button(page(), 'Continue').click();
+    await button(page(), 'Continue with Google').click();
+    await chooseProviderAccount(email, 'Kim Later');
+
+    await text("You're almost done!").waitFor({ timeout: 20_000 });
+    await text(/An email was sent to/).waitFor();
+    await text('Resend the email').waitFor();
+    await waitForMail(server().url, (mailbox) =>
+      mailbox.parentEmails.find((mail) => mail.to === email && mail.kind === 'registration'),
+    );
+    await screenshot(page(), `${JOURNEY}-09b-no-kids-then-child`);
+    await page().goto(`${server().url}/`);
+    await page()
+      .getByTestId('feed-verification-bar')
+      .waitFor({ state: 'visible', timeout: 20_000 });
+  });
+
   test('sign-in errors explain themselves, and a forgotten password can be reset', async () => {
     const email = uniqueEmail('forgetful');
     await createEmailIdentity(server().authUrl, email, GOOD_PASSWORD);

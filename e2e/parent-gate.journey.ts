@@ -244,11 +244,14 @@ describe('the parent gate', () => {
     await screenshot(page(), `${JOURNEY}-04-locked`);
     await parentGate(page()).getByRole('button', { name: 'OK', exact: true }).click();
     await parentGate(page()).waitFor({ state: 'detached' });
-    // Asked again within the minute: still locked.
+    // Asked again within the minute: still locked. Escape closes the gate, and only the gate.
     await menuItem('Terms Of Service').click();
     await locked.waitFor({ state: 'visible' });
-    await parentGate(page()).getByRole('button', { name: 'OK', exact: true }).click();
+    await page().keyboard.press('Escape');
     await parentGate(page()).waitFor({ state: 'detached' });
+    // The menu slides for 0.3 s: a close would have begun by then.
+    await page().waitForTimeout(500);
+    await waitForMenu(page(), 'open');
     assert.deepEqual(outside.opened(), [], 'nothing opened');
     await closeMenu();
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   openPhone,
@@ -31,6 +31,18 @@ function startOfJourney(): Date {
 }
 const MORNING = startOfJourney();
 const NEXT_MORNING = new Date(MORNING.getFullYear(), MORNING.getMonth(), MORNING.getDate() + 1, 8);
+
+/**
+ * The services' clock is this machine's, which the journey cannot move: their answer to the app's
+ * time question tells no time (as when offline), so the app goes by the browser's clock.
+ */
+async function withoutServiceTime(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.pathname === '/',
+    (route) =>
+      route.request().method() === 'HEAD' ? route.fulfill({ status: 204 }) : route.fallback(),
+  );
+}
 
 describe('the daily screen-time limit', () => {
   let app: AppServer | undefined;
@@ -67,6 +79,7 @@ describe('the daily screen-time limit', () => {
   before(async () => {
     app = await startApp();
     phone = await openPhone();
+    await withoutServiceTime(phone.context);
     await phone.page.clock.install({ time: MORNING });
     first = await publishedPost(server().url, 'post-01');
     await page().goto(`${server().url}/`);
@@ -110,6 +123,7 @@ describe('the daily screen-time limit', () => {
     await page().clock.fastForward('01:02');
     await breakCard().waitFor({ state: 'visible' });
     await page().getByText('Time for a break', { exact: true }).waitFor({ state: 'visible' });
+    await page().getByText('Back tomorrow', { exact: true }).waitFor({ state: 'visible' });
     await waitUntilNothingPlays(page());
     assert.equal(await page().getByTestId('feed-list').count(), 0, 'the feed is gone');
     await screenshot(page(), `${JOURNEY}-03-break`);
@@ -199,6 +213,7 @@ describe('the daily screen-time limit', () => {
       timezoneId: 'Pacific/Pago_Pago',
       storageState: state,
     });
+    await withoutServiceTime(abroad);
     try {
       const tab = await abroad.newPage();
       await tab.clock.install({ time: now });
@@ -208,5 +223,63 @@ describe('the daily screen-time limit', () => {
     } finally {
       await abroad.close();
     }
+  });
+
+  test('a bedtime that covers now shows the break card at once, says when it ends, and holds against the clock', async () => {
+    await page().goto(`${server().url}/`);
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    // The device's time as the app goes by it: never before the latest it has seen.
+    const window = await page().evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('@Screen_Time') ?? '{}');
+      const now = Math.max(Date.now(), Number(stored.seenMs ?? 0));
+      const text = (at: number) => {
+        const date = new Date(at);
+        const pad = (n: number) => String(n).padStart(2, '0');
+        return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+      };
+      return { from: text(now - 3_600_000), to: text(now + 2 * 3_600_000) };
+    });
+
+    await page().getByTestId('feed-menu-button').click();
+    await waitForMenu(page(), 'open');
+    await visible('Screen Time').click();
+    await passParentGate(page());
+    const off = page().getByRole('radio', { name: 'Off', exact: true });
+    await off.waitFor({ state: 'visible', timeout: 30_000 });
+    await off.click();
+    await page().getByLabel('From', { exact: true }).fill(window.from);
+    await page().getByLabel('To', { exact: true }).fill(window.to);
+    await page().getByRole('button', { name: 'Save bedtime' }).click();
+    await page()
+      .getByText(`Bedtime: ${window.from} to ${window.to}`, { exact: true })
+      .waitFor({ state: 'visible' });
+    await screenshot(page(), `${JOURNEY}-05-bedtime-settings`);
+    await page().getByRole('button', { name: 'Back' }).locator('visible=true').click();
+
+    await breakCard().waitFor({ state: 'visible' });
+    await page().getByText(`Back at ${window.to}`, { exact: true }).waitFor({ state: 'visible' });
+    await waitUntilNothingPlays(page());
+    await screenshot(page(), `${JOURNEY}-06-bedtime-break`);
+    const bedtime = `${window.from}-${window.to}`;
+    await waitForEvents(server().url, ['screen_time_bedtime_set'], (events) =>
+      events.find((entry) => entry.properties.bedtime === bedtime),
+    );
+    await waitForEvents(server().url, ['screen_time_bedtime_reached'], (events) =>
+      events.find((entry) => entry.properties.bedtime === bedtime),
+    );
+
+    // The clock set back four hours, then a reload: still bedtime.
+    const now = await page().evaluate(() => Date.now());
+    await page().clock.setSystemTime(now - 4 * 3_600_000);
+    await page().reload();
+    await breakCard().waitFor({ state: 'visible', timeout: 30_000 });
+    await page().getByText(`Back at ${window.to}`, { exact: true }).waitFor({ state: 'visible' });
+
+    // A parent turns it off behind the gate: the feed is back (its posts are dated after the
+    // clock set back, so this list may hold none).
+    await page().getByRole('button', { name: 'Turn bedtime off' }).click();
+    await passParentGate(page());
+    await page().getByTestId('feed-list').waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await breakCard().count(), 0);
   });
 });

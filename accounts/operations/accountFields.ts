@@ -1,14 +1,19 @@
 import type { SignInResult } from '../../platform/auth/Auth';
 import type { DocumentFields } from '../../platform/database/Database';
+import { isChosenAge } from './ageOptions';
 
 export type AuthType = 'google' | 'apple' | 'email';
 
-/** The user-record fields an account sign-in or sign-up merges in. */
+/**
+ * The user-record fields an account sign-in or sign-up merges in. `age` null is no answer yet;
+ * `noKids` is the adult's answer, stored as such: the age picker's placeholder is never an age.
+ */
 export function accountFields(
   authType: AuthType,
   { user, additionalUserInfo }: SignInResult,
   age: string | null,
   now: number,
+  noKids = false,
 ): DocumentFields {
   const isNewUser = additionalUserInfo?.isNewUser === true;
   const profile = additionalUserInfo?.profile ?? {};
@@ -33,7 +38,9 @@ export function accountFields(
     fields.last_name = '';
   }
   if (isNewUser) {
-    fields.age = age;
+    if (isChosenAge(age)) fields.age = age;
+    else if (noKids) fields.no_kids = true;
+    else fields.age = null;
     fields.parent_verified = false;
     fields.favorited = [];
     fields.created = now;

@@ -1,4 +1,4 @@
-import { needsVerificationFor } from '../session/verification';
+import { lacksAgeAnswer, needsVerificationFor } from '../session/verification';
 import {
   freePort,
   nodeFetch,
@@ -381,13 +381,66 @@ describe('consent registration of a new account', () => {
   );
 });
 
+describe('the no-kids answer', () => {
+  it.each(['google', 'apple'] as const)(
+    'a new %s account stores no age, only the answer, and needs no parent',
+    async (provider) => {
+      const email = uniqueEmail(`no-kids-${provider}`);
+      const record = await providerLogin(provider, email, 'Sam Parent', 'Select their age', false);
+      expect(record).toMatchObject({ no_kids: true, auth_type: provider });
+      expect(record).not.toHaveProperty('age');
+      expect(lacksAgeAnswer(record)).toBe(false);
+      expect(needsVerificationFor(record)).toBe(false);
+      expect(consentRequests).toEqual([]);
+    },
+  );
+
+  it('an e-mail account stores no age either', async () => {
+    const record = await operations()._signUpWithEmail(
+      uniqueEmail('no-kids-email'),
+      PASSWORD,
+      'Select their age',
+      false,
+    );
+    expect(record).toMatchObject({ no_kids: true });
+    expect(record).not.toHaveProperty('age');
+  });
+
+  it('made for a child later (age 7), the account answers the age and waits for the parent', async () => {
+    const email = uniqueEmail('no-kids-then-child');
+    await providerLogin('google', email, 'Sam Parent', 'Select their age', false);
+    await auth.signOut();
+    consentRequests = [];
+
+    const record = await providerLogin('google', email, 'Sam Parent', '7', true);
+    expect(record).toMatchObject({ ...REGISTERED, age: '7', consent_pending: false });
+    expect(needsVerificationFor(record)).toBe(true);
+    expect(consentCalls()).toEqual(['/api/child-age', '/api/create-user']);
+    expect(await parentEmailsTo(email)).toEqual([{ kind: 'registration', kwsId: record.kws_id }]);
+  });
+
+  it('an older record holding the placeholder as its age counts as a minor when made for a child', async () => {
+    const email = uniqueEmail('placeholder-then-child');
+    await providerLogin('google', email, 'Sam Parent', null, false).catch(() => undefined);
+    // How such records were written before: the placeholder in the unanswered age.
+    await records().updateUser({ age: 'Select their age' });
+    await auth.signOut();
+
+    const record = await providerLogin('google', email, 'Sam Parent', '7', true);
+    expect(record).toMatchObject({ ...REGISTERED, age: 'Select their age' });
+    expect(needsVerificationFor(record)).toBe(true);
+  });
+});
+
 describe('a refused consent request', () => {
   it.each([
-    // The consent API takes no date of birth that an age without digits would give.
+    // The consent API takes no date of birth that an age without digits would give; such an
+    // age is no answer and is not stored.
     {
       refused: 'child-age',
       email: () => uniqueEmail('refused-age'),
       age: '',
+      stored: null,
       status: 400,
       asked: ['/api/child-age'],
     },
@@ -396,12 +449,13 @@ describe('a refused consent request', () => {
       refused: 'create-user',
       email: () => `parent${(sequence += 1)}@localhost`,
       age: '9',
+      stored: '9',
       status: 400,
       asked: ['/api/child-age', '/api/create-user'],
     },
   ])(
     'at $refused reports the registration failed and leaves the account pending, without is_minor',
-    async ({ email, age, asked }) => {
+    async ({ email, age, stored, asked }) => {
       const address = email();
       const failure = await failureOf(providerLogin('google', address, 'Sam Parent', age, true));
       expect(failure).toMatchObject(REGISTRATION_FAILURE);
@@ -409,7 +463,12 @@ describe('a refused consent request', () => {
       const uid = signedInUid()!;
       expect(auth.currentIdentity()?.email).toBe(address);
       const record = await records().fetchUserData(uid);
-      expect(record).toMatchObject({ uid, age, auth_type: 'google', consent_pending: true });
+      expect(record).toMatchObject({
+        uid,
+        age: stored,
+        auth_type: 'google',
+        consent_pending: true,
+      });
       expect(needsVerificationFor(record)).toBe(true);
       expect(record).not.toHaveProperty('is_minor');
       expect(record).not.toHaveProperty('kws_id');
@@ -481,10 +540,11 @@ describe('answerAge', () => {
     return signedInUid()!;
   }
 
-  it("records the adult's answer and asks nothing", async () => {
+  it("records the adult's answer, not the placeholder as an age, and asks nothing", async () => {
     const uid = await unansweredAccount();
     const record = await operations().answerAge(uid, 'Select their age', false);
-    expect(record).toMatchObject({ age: 'Select their age' });
+    expect(record).toMatchObject({ no_kids: true, age: null });
+    expect(lacksAgeAnswer(record)).toBe(false);
     expect(record).not.toHaveProperty('consent_pending');
     expect(consentRequests).toEqual([]);
   });

@@ -2,6 +2,7 @@ import type { UserRecord } from '../../app/records';
 import type { AppServices } from '../../app/services/AppServices';
 import type { ProviderCredential, SignInResult } from '../../platform/auth/Auth';
 import { accountFields, type AuthType } from './accountFields';
+import { isChosenAge } from './ageOptions';
 import {
   NO_ACCOUNT_MESSAGE,
   PROVIDER_INFO_MISSING,
@@ -63,7 +64,7 @@ export function createAccountOperations(services: Services): AccountOperations {
   ): Promise<UserRecord> {
     const { uid } = result.user;
     const isNewUser = result.additionalUserInfo?.isNewUser === true;
-    const fields = accountFields(authType, result, age, Date.now());
+    const fields = accountFields(authType, result, age, Date.now(), age !== null && !is_minor);
     // Marked in the same write that makes the record: a child's account needs verification
     // from its first moment.
     if (isNewUser && age !== null && is_minor) fields.consent_pending = true;
@@ -76,12 +77,27 @@ export function createAccountOperations(services: Services): AccountOperations {
     }
     // The record stays written and the identity signed in: the age screen carries on from here.
     if (isNewUser && age === null) throw new AccountError(NO_ACCOUNT_MESSAGE, NO_ACCOUNT_CODE);
-    const record = await recordOf(uid);
+    let record = await recordOf(uid);
+    // An account without an age (first set up as "no kids") now made for a child: it answers the
+    // age here and becomes a child's account like a new one.
+    const childAgain =
+      !isNewUser &&
+      is_minor &&
+      isChosenAge(age) &&
+      !isChosenAge(record.age) &&
+      record.consent_pending !== true &&
+      !isRegistered(record);
+    if (childAgain) {
+      await records.updateUser(
+        record.age == null ? { age, consent_pending: true } : { consent_pending: true },
+      );
+      record = await recordOf(uid);
+    }
     // A new child's account, or one whose registration failed before and is made again here.
     const register = (isNewUser && is_minor) || (age !== null && record.consent_pending === true);
     if (!register) return record;
     try {
-      return await createKWSUser(uid, record.age ?? age ?? '', true);
+      return await createKWSUser(uid, isChosenAge(record.age) ? record.age : (age ?? ''), true);
     } catch {
       throw new AccountError(REGISTRATION_FAILED, REGISTRATION_FAILED_CODE);
     }
@@ -124,7 +140,9 @@ export function createAccountOperations(services: Services): AccountOperations {
       if (!uid) throw new AccountError(UNEXPECTED_ERROR);
       // The answer and the pending mark in one write: an answered child's account is never
       // without either.
-      await records.updateUser(is_minor ? { age, consent_pending: true } : { age });
+      await records.updateUser(
+        is_minor ? { age, consent_pending: true } : isChosenAge(age) ? { age } : { no_kids: true },
+      );
       return createKWSUser(uid, age, is_minor);
     },
 

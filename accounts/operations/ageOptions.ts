@@ -5,3 +5,8 @@ export const AGE_PLACEHOLDER = 'Select their age';
 export function generateAgeOptions(): string[] {
   return [AGE_PLACEHOLDER, ...Array.from({ length: 100 }, (_, index) => String(index + 1))];
 }
+
+/** An age picked from the list, as opposed to the placeholder or no answer. */
+export function isChosenAge(age: string | null | undefined): age is string {
+  return typeof age === 'string' && /^\d+$/.test(age);
+}

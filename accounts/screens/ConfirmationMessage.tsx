@@ -3,7 +3,7 @@ import { useAppTheme } from '../../kit/theme';
 import type { UserRecord } from '../../app/records';
 
 /** What the confirmation screen can truly say about the parent's e-mail. */
-export type ConfirmationState = 'sent' | 'not-sent' | 'not-needed' | 'unknown';
+export type ConfirmationState = 'sent' | 'not-sent' | 'verified' | 'not-needed' | 'unknown';
 
 export function confirmationStateOf(
   record: UserRecord | null,
@@ -11,8 +11,18 @@ export function confirmationStateOf(
 ): ConfirmationState {
   if (!record) return 'unknown';
   if (record.consent_pending === true) return 'not-sent';
-  return needsVerification ? 'sent' : 'not-needed';
+  if (needsVerification) return 'sent';
+  // A registered child's account no longer waiting: the parent has granted.
+  return record.is_minor === true || record.kws_id !== undefined ? 'verified' : 'not-needed';
 }
+
+/** Whether the account still waits for the parent, so that an e-mail to them means something. */
+export const awaitsParent = (state: ConfirmationState): boolean =>
+  state === 'sent' || state === 'not-sent' || state === 'unknown';
+
+/** The panel's heading: the account is finished once no parent is awaited. */
+export const confirmationHeading = (state: ConfirmationState): string =>
+  awaitsParent(state) ? "You're almost done!" : "You're all set!";
 
 /** The confirmation panel's paragraphs for the account's e-mail address. */
 export function ConfirmationMessage({ state, email }: { state: ConfirmationState; email: string }) {
@@ -45,6 +55,12 @@ export function ConfirmationMessage({ state, email }: { state: ConfirmationState
             stays waiting for parent verification.
           </EText>
         </>
+      );
+    case 'verified':
+      return (
+        <EText color={colors.onSurface}>
+          Parent verification for {address} is complete. The account is ready.
+        </EText>
       );
     case 'not-needed':
       return (

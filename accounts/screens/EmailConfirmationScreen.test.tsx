@@ -146,12 +146,16 @@ describe('EmailConfirmationScreen "Resend the email"', () => {
   });
 
   it('reports a refused request and closes the report on a tap', async () => {
-    // An adult's record has no consent user, so the request cannot be made for it.
-    await signedUp('adult');
+    await signedUp('child');
     renderConfirmation();
-    await pressWithRecord('Resend the email');
     const message = 'Email not sent. Try again or contact support';
-    expect(await screen.findByText(message, {}, WAIT)).toBeOnTheScreen();
+    services.consentRefuses.now = true;
+    try {
+      await pressWithRecord('Resend the email');
+      expect(await screen.findByText(message, {}, WAIT)).toBeOnTheScreen();
+    } finally {
+      services.consentRefuses.now = false;
+    }
     expect(screen.queryByTestId('loader')).toBeNull();
     fireEvent.press(screen.getByTestId('error-modal'));
     expect(screen.queryByText(message)).toBeNull();
@@ -261,6 +265,30 @@ describe('EmailConfirmationScreen says what is true of the account', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText(email)).toBeOnTheScreen();
     expect(screen.queryByText(/An email was sent to/)).toBeNull();
+  });
+
+  it('once the parent has granted, says the account is finished, not that it is almost done', async () => {
+    const { email, kwsId } = await signedUp('child');
+    renderConfirmation('Feed');
+    expect(await screen.findByText(/An email was sent to/, {}, WAIT)).toBeOnTheScreen();
+    expect(screen.getByText('Resend the email')).toBeOnTheScreen();
+
+    await act(() => grantPermissions(services.local, kwsId));
+    await waitFor(() => expect(verificationCompleteShown()).toHaveLength(1), WAIT);
+    expect(await screen.findByText("You're all set!", {}, WAIT)).toBeOnTheScreen();
+    expect(screen.getByText(/Parent verification for .* is complete\./)).toBeOnTheScreen();
+    expect(screen.getByText(email)).toBeOnTheScreen();
+    expect(screen.queryByText("You're almost done!")).toBeNull();
+    expect(screen.queryByText(/needs no parent verification/)).toBeNull();
+    expect(screen.queryByText('Resend the email')).toBeNull();
+  });
+
+  it('offers an adult no "Resend the email" for an e-mail that was never sent', async () => {
+    await signedUp('adult');
+    renderConfirmation();
+    expect(await screen.findByText(/needs no parent verification/, {}, WAIT)).toBeOnTheScreen();
+    expect(screen.getByText("You're all set!")).toBeOnTheScreen();
+    expect(screen.queryByText('Resend the email')).toBeNull();
   });
 
   it('tells a child whose registration failed that nothing was sent, and "Resend the email" registers it', async () => {

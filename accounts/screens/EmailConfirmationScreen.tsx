@@ -23,7 +23,12 @@ import { showAlert } from '../../platform/alert/showAlert';
 import { useAppServices } from '../../app/services/AppServices';
 import { useAccountOperations } from '../operations/useAccountOperations';
 import { useAuthContext } from '../session/AuthProvider';
-import { ConfirmationMessage, confirmationStateOf } from './ConfirmationMessage';
+import {
+  ConfirmationMessage,
+  awaitsParent,
+  confirmationHeading,
+  confirmationStateOf,
+} from './ConfirmationMessage';
 import { everyPermissionGranted } from './permissionReply';
 import { useBusyStep } from './useBusyStep';
 
@@ -127,6 +132,8 @@ export function EmailConfirmationScreen({
     if (closed === VERIFICATION_SUCCESSFUL) navigation.navigate('Feed', undefined, { pop: true });
   };
 
+  const confirmation = confirmationStateOf(userData, needsVerification);
+
   return (
     <BaseSafeAreaView style={{ backgroundColor: colors.background }}>
       {Platform.OS === 'ios' ? <StatusBar style="dark" /> : null}
@@ -140,20 +147,21 @@ export function EmailConfirmationScreen({
             color={HEADING_COLOR}
             numberOfLines={1}
           >
-            You&apos;re almost done!
+            {confirmationHeading(confirmation)}
           </EText>
           <SquareImage source={Images.plane} width={normalize(100)} accessibilityLabel="" />
-          <ConfirmationMessage
-            state={confirmationStateOf(userData, needsVerification)}
-            email={user?.email ?? ''}
-          />
+          <ConfirmationMessage state={confirmation} email={user?.email ?? ''} />
         </StyledBox>
         <Spacing marginTop={30} />
         <EButton title={welcomeShown ? 'Back to feed' : 'Continue'} onPress={goOn} />
-        <Spacing marginTop={25} />
-        <EText fontWeight="700" color={colors.primary} onPress={resendPressed}>
-          Resend the email
-        </EText>
+        {awaitsParent(confirmation) ? (
+          <>
+            <Spacing marginTop={25} />
+            <EText fontWeight="700" color={colors.primary} onPress={resendPressed}>
+              Resend the email
+            </EText>
+          </>
+        ) : null}
         <Spacing marginTop={20} />
         <EText fontWeight="700" color={CHECK_COLOR} onPress={checkPressed}>
           Check verification

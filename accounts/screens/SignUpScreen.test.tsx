@@ -122,11 +122,17 @@ describe('SignUpScreen form', () => {
 
 describe('SignUpScreen account', () => {
   it.each([
-    { case: 'a child', params: CHILD, minor: true },
-    { case: 'an adult', params: { age: 'Select their age', is_minor: false }, minor: false },
+    { case: 'a child', params: CHILD, minor: true, answer: { age: CHILD.age } },
+    {
+      case: 'an adult',
+      params: { age: 'Select their age', is_minor: false },
+      minor: false,
+      // the placeholder is no age: the record holds the answer instead
+      answer: { no_kids: true },
+    },
   ])(
     'makes the account of $case and goes on to the e-mail confirmation',
-    async ({ params, minor }) => {
+    async ({ params, minor, answer }) => {
       const nav = renderSignUp(params);
       const email = uniqueEmail('sign-up');
       fill({ email: ` ${email} `, password: GOOD_PASSWORD, confirmation: GOOD_PASSWORD });
@@ -140,7 +146,8 @@ describe('SignUpScreen account', () => {
       const identity = services.auth.currentIdentity();
       expect(identity?.email).toBe(email);
       const record = await services.app.records.fetchUserData(identity?.uid ?? '');
-      expect(record).toMatchObject({ email, age: params.age, parent_verified: false });
+      expect(record).toMatchObject({ email, ...answer, parent_verified: false });
+      if (!minor) expect(record).not.toHaveProperty('age');
       expect(record?.is_minor === true).toBe(minor);
     },
   );

@@ -50,7 +50,12 @@ describe('the age answer', () => {
     ['an account record without the field', { uid: 'u', auth_type: 'apple' }, true],
     ['a record of favourites only', { favorited: ['post-01'] }, false],
     ['an age', { auth_type: 'email', age: '7' }, false],
-    ["the adult's answer", { auth_type: 'google', age: 'Select their age' }, false],
+    ["the adult's answer", { auth_type: 'google', no_kids: true }, false],
+    [
+      "the adult's answer as older records hold it",
+      { auth_type: 'google', age: 'Select their age' },
+      false,
+    ],
   ])('%s: lacks the answer %s', (_case, record, lacks) => {
     expect(lacksAgeAnswer(record)).toBe(lacks);
   });

@@ -17,9 +17,10 @@ export function needsVerificationFor(record: UserRecord | null | undefined): boo
 }
 
 /**
- * An account record, as a sign-in or sign-up writes it, without an age answer: the account was
- * never finished. A record holding only other fields (favourites) is no account record.
+ * An account record, as a sign-in or sign-up writes it, with neither an age nor the no-kids
+ * answer: the account was never finished. A record holding only other fields (favourites) is no
+ * account record.
  */
 export function lacksAgeAnswer(record: UserRecord | null | undefined): boolean {
-  return Boolean(record?.auth_type) && record?.age == null;
+  return Boolean(record?.auth_type) && record?.age == null && record?.no_kids !== true;
 }

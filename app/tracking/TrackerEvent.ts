@@ -16,6 +16,8 @@ export const TrackerEvent = {
   range_feedback: 'range_feedback',
   screen_time_limit_set: 'screen_time_limit_set',
   screen_time_reached: 'screen_time_reached',
+  screen_time_bedtime_set: 'screen_time_bedtime_set',
+  screen_time_bedtime_reached: 'screen_time_bedtime_reached',
   app_error: 'app_error',
   subtitles_toggled: 'subtitles_toggled',
 } as const;
@@ -32,6 +34,8 @@ type NoProperties = Readonly<Record<string, never>>;
 type VideoProperties = Readonly<{ video_id: string }>;
 /** A daily limit in minutes, as the analytics properties are text; "0" is no limit. */
 type LimitProperties = Readonly<{ limit: string }>;
+/** A bedtime window as text, "20:00-07:00", or "off". */
+type BedtimeProperties = Readonly<{ bedtime: string }>;
 /** Where a screen failed and the error's name; never its message, which may hold what was typed. */
 type ErrorProperties = Readonly<{ screen: string; error: string }>;
 /** Subtitles' new state, as text: "on" or "off". */
@@ -56,6 +60,8 @@ export type TrackerEventProperties = {
   range_feedback: FeedbackProperties<RangeFeedbackResult>;
   screen_time_limit_set: LimitProperties;
   screen_time_reached: LimitProperties;
+  screen_time_bedtime_set: BedtimeProperties;
+  screen_time_bedtime_reached: BedtimeProperties;
   app_error: ErrorProperties;
   subtitles_toggled: SubtitlesProperties;
 };

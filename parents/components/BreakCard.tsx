@@ -9,14 +9,24 @@ import { SquareImage } from '../../kit/containers/CachedImages';
 import { ScreenMetrics, normalize } from '../../kit/metrics';
 import { useAppTheme } from '../../kit/theme';
 import { whenParentAllows } from '../gate/gateQueue';
-import { screenTime } from '../screenTime/screenTime';
-import { ADD_MINUTES, BREAK_TEXT, BREAK_TITLE, TURN_OFF } from '../screenTime/limitTexts';
+import { screenTime, useScreenTime } from '../screenTime/screenTime';
+import {
+  ADD_MINUTES,
+  BEDTIME_BREAK_TEXT,
+  BEDTIME_TURN_OFF,
+  BREAK_TEXT,
+  BREAK_TITLE,
+  TURN_OFF,
+  backAtText,
+} from '../screenTime/limitTexts';
 
 export const BREAK_CARD_TEST_ID = 'break-card';
 
-/** Stands in place of the feed once the day's playing time is used up. */
+/** Stands in place of the feed once the day's playing time is used up, or at bedtime. */
 export function BreakCard() {
   const { colors } = useAppTheme();
+  const { breakReason, backAt } = useScreenTime();
+  const bedtime = breakReason === 'bedtime';
   // Nothing of the feed shows, so the splash screen must go from here.
   useEffect(() => {
     void hideSplashScreen();
@@ -33,22 +43,37 @@ export function BreakCard() {
         {BREAK_TITLE}
       </EText>
       <EText color={colors.onPrimary} style={styles.text}>
-        {BREAK_TEXT}
+        {bedtime ? BEDTIME_BREAK_TEXT : BREAK_TEXT}
       </EText>
-      <EButton
-        title={ADD_MINUTES}
-        backgroundColor={colors.onPrimary}
-        titleColor={colors.purple}
-        onPress={() => void whenParentAllows(() => screenTime.addExtraMinutes())}
-        style={styles.button}
-      />
-      <EButton
-        title={TURN_OFF}
-        backgroundColor={colors.transparent}
-        titleColor={colors.onPrimary}
-        onPress={() => void whenParentAllows(() => screenTime.setLimit(0))}
-        style={[styles.button, { borderColor: colors.onPrimary }, styles.outlined]}
-      />
+      <EText fontWeight="700" color={colors.onPrimary} style={styles.back} testID="back-at">
+        {backAtText(backAt)}
+      </EText>
+      {bedtime ? (
+        <EButton
+          title={BEDTIME_TURN_OFF}
+          backgroundColor={colors.transparent}
+          titleColor={colors.onPrimary}
+          onPress={() => void whenParentAllows(() => screenTime.setBedtime(null))}
+          style={[styles.button, { borderColor: colors.onPrimary }, styles.outlined]}
+        />
+      ) : (
+        <>
+          <EButton
+            title={ADD_MINUTES}
+            backgroundColor={colors.onPrimary}
+            titleColor={colors.purple}
+            onPress={() => void whenParentAllows(() => screenTime.addExtraMinutes())}
+            style={styles.button}
+          />
+          <EButton
+            title={TURN_OFF}
+            backgroundColor={colors.transparent}
+            titleColor={colors.onPrimary}
+            onPress={() => void whenParentAllows(() => screenTime.setLimit(0))}
+            style={[styles.button, { borderColor: colors.onPrimary }, styles.outlined]}
+          />
+        </>
+      )}
     </View>
   );
 }
@@ -61,7 +86,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: normalize(30),
   },
   picture: { marginBottom: normalize(20) },
-  text: { marginTop: normalize(10), marginBottom: normalize(30) },
+  text: { marginTop: normalize(10) },
+  back: { marginTop: normalize(10), marginBottom: normalize(30) },
   button: { width: '90%', marginTop: normalize(12) },
   outlined: { borderWidth: 2 },
 });

@@ -47,6 +47,7 @@ beforeEach(async () => {
   await screenTime.load();
   // A parent's choice resets it: an account's limit only ever tightens it.
   screenTime.setLimit(0);
+  screenTime.setBedtime(null);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -95,5 +96,32 @@ describe('ScreenTimeGuard', () => {
     renderGuard({ uid: 'uid-1', screen_time_limit: 30 });
     await act(async () => undefined);
     expect(screenTime.snapshot().limit).toBe(30);
+  });
+
+  it('holds to the account’s bedtime at once, says when it ends, and lifts it only past the gate', async () => {
+    renderGuard({ uid: 'uid-2', screen_time_bedtime: { from: 9 * 60, to: 11 * 60 + 30 } });
+    await act(async () => undefined);
+    expect(screen.getByTestId(BREAK_CARD_TEST_ID)).toBeTruthy();
+    expect(screen.getByText('Back at 11:30')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add 15 minutes' })).toBeNull();
+    let stop = answerParentGate(false);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Turn bedtime off' })),
+    );
+    expect(screen.getByTestId(BREAK_CARD_TEST_ID)).toBeTruthy();
+    stop();
+    stop = answerParentGate(true);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Turn bedtime off' })),
+    );
+    expect(screen.getByTestId('the-feed')).toBeTruthy();
+    stop();
+  });
+
+  it('says "Back tomorrow" when the day’s time is used up', async () => {
+    renderGuard();
+    await act(async () => screenTime.setLimit(15));
+    await play(15 * MIN);
+    expect(screen.getByText('Back tomorrow')).toBeTruthy();
   });
 });

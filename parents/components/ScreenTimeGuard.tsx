@@ -8,7 +8,7 @@ import { LOADER_DELAY_MS } from '../../feed/player/SheetPlayer';
 import { useLasting } from '../../feed/player/useLasting';
 import { FEED_LOADING_TEST_ID } from '../../feed/screen/testIDs';
 import { Loader } from '../../kit/Loader';
-import { LIMIT_FIELD } from '../screens/ScreenTimeScreen';
+import { BEDTIME_FIELD, LIMIT_FIELD } from '../screens/ScreenTimeScreen';
 import { useParentGateOpen } from '../gate/gateQueue';
 import { screenTime, useScreenTime } from '../screenTime/screenTime';
 import { BreakCard } from './BreakCard';
@@ -26,6 +26,7 @@ export function ScreenTimeGuard({ children, topOffset }: ScreenTimeGuardProps) {
   const drawerStatus = useContext(DrawerStatusContext) ?? 'closed';
   const { userData } = useAuthContext();
   const accountLimit = userData?.[LIMIT_FIELD];
+  const accountBedtime = userData?.[BEDTIME_FIELD];
   const loaderShown = useLasting(!ready, LOADER_DELAY_MS);
 
   const gateOpen = useParentGateOpen();
@@ -37,6 +38,12 @@ export function ScreenTimeGuard({ children, topOffset }: ScreenTimeGuardProps) {
   useEffect(() => {
     if (accountLimit !== undefined) screenTime.adoptLimit(accountLimit, account);
   }, [accountLimit, account]);
+  // The window by value: a new record object with the same window is no news.
+  const bedtimeKey = accountBedtime === undefined ? undefined : JSON.stringify(accountBedtime);
+  useEffect(() => {
+    if (bedtimeKey !== undefined)
+      screenTime.adoptBedtime(JSON.parse(bedtimeKey) as unknown, account);
+  }, [bedtimeKey, account]);
 
   // Reading the stored playing time is part of the feed's loading; its spinner, as the feed's,
   // only once that lasts.

@@ -17,6 +17,20 @@ export function gateKeyAction(
   return null;
 }
 
+/**
+ * The release of a key the gate took stays with the gate too, even once the gate has closed on
+ * its press: the side menu beneath closes on the release of Escape.
+ */
+function swallowKeyUp(key: string) {
+  const onUp = (event: KeyboardEvent) => {
+    if (event.key !== key) return;
+    event.stopPropagation();
+    event.preventDefault();
+    window.removeEventListener('keyup', onUp, true);
+  };
+  window.addEventListener('keyup', onUp, true);
+}
+
 // Keys that move the focus between the gate's own keys or press the focused one.
 const FOCUS_KEYS = new Set(['Tab', 'Enter', ' ']);
 
@@ -37,6 +51,7 @@ export function useGateKeys(gate: { current: HTMLElement | null }, handlers: Gat
     }
     event.preventDefault();
     event.stopPropagation();
+    swallowKeyUp(event.key);
     if (event.repeat) return;
     if (action.kind === 'digit') handlers.onDigit(action.digit);
     else if (action.kind === 'erase') handlers.onErase();

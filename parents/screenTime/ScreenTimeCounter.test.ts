@@ -20,12 +20,18 @@ function device(startsAt: string) {
   };
   const events: string[] = [];
   const ticks = new Set<() => void>();
+  /** The services' time, once they told it; it moves on with real time only. */
+  const services = { time: null as number | null };
   const start = async () => {
     const counter = new ScreenTimeCounter({
       storage,
       clock,
       onLimitSet: (limit) => void events.push(`set ${limit}`),
       onLimitReached: (limit) => void events.push(`reached ${limit}`),
+      onBedtimeSet: (bedtime) =>
+        void events.push(bedtime ? `bedtime ${bedtime.from}-${bedtime.to}` : 'bedtime off'),
+      onBedtimeReached: () => void events.push('bedtime reached'),
+      serviceNow: () => services.time,
       every: (_ms, run) => {
         ticks.add(run);
         return () => ticks.delete(run);
@@ -38,6 +44,7 @@ function device(startsAt: string) {
   const pass = (ms: number) => {
     clock.time += ms;
     clock.running += ms;
+    if (services.time !== null) services.time += ms;
     ticks.forEach((tick) => tick());
   };
   /** The device's date set by hand: only the wall clock moves. */
@@ -45,7 +52,7 @@ function device(startsAt: string) {
     clock.time = new Date(text).getTime();
     ticks.forEach((tick) => tick());
   };
-  return { stored, clock, events, start, pass, setDate };
+  return { stored, clock, events, start, pass, setDate, services };
 }
 
 describe('ScreenTimeCounter', () => {
@@ -217,6 +224,121 @@ describe('ScreenTimeCounter', () => {
     phone.pass(10 * MIN);
     counter.tick();
     expect(counter.snapshot().watchedMinutes).toBe(0);
+  });
+
+  describe('the services’ time', () => {
+    /** The day's 15 minutes used up on 14 March. */
+    async function spentDay() {
+      const phone = device('2026-03-14T22:00');
+      const counter = await phone.start();
+      counter.setLimit(15);
+      counter.reportPlaying(video, true);
+      phone.pass(15 * MIN);
+      counter.reportPlaying(video, false);
+      counter.stop();
+      await settled();
+      return phone;
+    }
+
+    it('the device set on to the next day: no fresh allowance while the services say it is the same day', async () => {
+      const phone = await spentDay();
+      phone.setDate('2026-03-15T09:00');
+      const counter = await phone.start();
+      expect(counter.snapshot().phase).toBe('playing');
+      // The services answer: still 22:15 on the 14th.
+      phone.services.time = new Date('2026-03-14T22:15').getTime();
+      counter.serviceTimeTold();
+      expect(counter.snapshot()).toMatchObject({ phase: 'break', watchedMinutes: 15 });
+      counter.stop();
+      await settled();
+      // Their midnight is a new day, whatever the device says.
+      phone.pass(2 * 60 * MIN);
+      const later = await phone.start();
+      later.serviceTimeTold();
+      expect(later.snapshot()).toMatchObject({ phase: 'playing', watchedMinutes: 0 });
+    });
+
+    it('the device set back a day: the services’ later date starts the new day', async () => {
+      const phone = await spentDay();
+      const counter = await phone.start();
+      expect(counter.snapshot().phase).toBe('break');
+      phone.services.time = new Date('2026-03-15T08:00').getTime();
+      counter.serviceTimeTold();
+      expect(counter.snapshot()).toMatchObject({ phase: 'playing', watchedMinutes: 0 });
+    });
+  });
+
+  describe('bedtime', () => {
+    const NIGHT = { from: 20 * 60, to: 7 * 60 };
+
+    it('shows the break at once, says when it ends, and holds against the clock set back', async () => {
+      const phone = device('2026-03-14T21:00');
+      const counter = await phone.start();
+      counter.setBedtime(NIGHT);
+      expect(counter.snapshot()).toMatchObject({
+        phase: 'break',
+        breakReason: 'bedtime',
+        backAt: '07:00',
+      });
+      expect(phone.events).toEqual(['bedtime 1200-420', 'bedtime reached']);
+      // Back to the afternoon by hand, then a restart: still bedtime, not reported again.
+      phone.setDate('2026-03-14T17:00');
+      expect(counter.snapshot().breakReason).toBe('bedtime');
+      counter.stop();
+      await settled();
+      const restarted = await phone.start();
+      restarted.tick();
+      expect(restarted.snapshot()).toMatchObject({ phase: 'break', backAt: '07:00' });
+      expect(phone.events).toEqual(['bedtime 1200-420', 'bedtime reached']);
+    });
+
+    it('crosses midnight and ends at its end; the next night is reported again', async () => {
+      const phone = device('2026-03-14T19:59');
+      const counter = await phone.start();
+      counter.setBedtime(NIGHT);
+      expect(counter.snapshot().phase).toBe('unlimited');
+      phone.pass(MIN);
+      expect(counter.snapshot().breakReason).toBe('bedtime');
+      phone.pass(5 * 60 * MIN); // 01:00 the next day
+      expect(counter.snapshot()).toMatchObject({ breakReason: 'bedtime', backAt: '07:00' });
+      phone.pass(6 * 60 * MIN - 1); // 06:59:59.999
+      expect(counter.snapshot().phase).toBe('break');
+      phone.pass(1);
+      expect(counter.snapshot()).toMatchObject({ phase: 'unlimited', breakReason: null });
+      phone.pass(13 * 60 * MIN);
+      expect(counter.snapshot().breakReason).toBe('bedtime');
+      expect(phone.events).toEqual(['bedtime 1200-420', 'bedtime reached', 'bedtime reached']);
+      counter.setBedtime(null);
+      expect(counter.snapshot().phase).toBe('unlimited');
+      expect(phone.events.at(-1)).toBe('bedtime off');
+    });
+
+    it('says "tomorrow" when the day’s time is spent and bedtime ends today', async () => {
+      const phone = device('2026-03-14T05:00');
+      const counter = await phone.start();
+      counter.setLimit(15);
+      counter.reportPlaying(video, true);
+      phone.pass(15 * MIN);
+      counter.reportPlaying(video, false);
+      expect(counter.snapshot()).toMatchObject({ breakReason: 'limit', backAt: null });
+      counter.setBedtime({ from: 5 * 60, to: 6 * 60 });
+      expect(counter.snapshot()).toMatchObject({ breakReason: 'bedtime', backAt: null });
+    });
+
+    it('an account’s bedtime holds where the device has none or a shorter one', async () => {
+      const phone = device('2026-03-14T12:00');
+      const counter = await phone.start();
+      counter.adoptBedtime({ from: 21 * 60, to: 6 * 60 }, 'ada');
+      expect(counter.snapshot().bedtime).toEqual({ from: 21 * 60, to: 6 * 60 });
+      counter.adoptBedtime({ from: 22 * 60, to: 6 * 60 }, 'bea');
+      expect(counter.snapshot().bedtime).toEqual({ from: 21 * 60, to: 6 * 60 });
+      counter.adoptBedtime({ from: 99, to: 99 }, 'cyd');
+      expect(counter.snapshot().bedtime).toEqual({ from: 21 * 60, to: 6 * 60 });
+      // A parent's choice here holds, off included.
+      counter.setBedtime(null);
+      expect(counter.snapshot().bedtime).toBeNull();
+      expect(phone.events).toEqual(['bedtime off']);
+    });
   });
 
   describe('two tabs on one device', () => {

@@ -33,6 +33,7 @@ beforeEach(async () => {
     await screenTime.load();
     // A parent's choice resets it: an account's limit only ever tightens it.
     screenTime.setLimit(0);
+    screenTime.setBedtime(null);
   });
   alerts = spyOnAlerts();
 });
@@ -116,5 +117,61 @@ describe('ScreenTimeScreen', () => {
     // Choosing the marked one again changes and reports nothing.
     await act(async () => fireEvent.press(option('30 minutes')));
     expect(track).toHaveBeenCalledTimes(1);
+  });
+
+  describe('bedtime', () => {
+    const field = (label: string) => screen.getByLabelText(label);
+    const typeWindow = (from: string, to: string) => {
+      fireEvent.changeText(field('From'), from);
+      fireEvent.changeText(field('To'), to);
+    };
+
+    it('keeps a window in the account’s record, reports it, and turns it off again', async () => {
+      const uid = await signedUp();
+      track = jest.spyOn(Tracker, 'track').mockImplementation(() => undefined);
+      renderSettings();
+      expect(screen.getByTestId('bedtime-now')).toHaveTextContent('Bedtime: Off');
+      typeWindow('21:30', '06:45');
+      await act(async () => fireEvent.press(screen.getByText('Save bedtime')));
+      expect(screenTime.snapshot().bedtime).toEqual({ from: 21 * 60 + 30, to: 6 * 60 + 45 });
+      expect(screen.getByTestId('bedtime-now')).toHaveTextContent('Bedtime: 21:30 to 06:45');
+      await waitFor(async () => {
+        expect(await services.app.records.fetchUserData(uid)).toMatchObject({
+          screen_time_bedtime: { from: 1290, to: 405 },
+        });
+      }, WAIT);
+
+      await act(async () => fireEvent.press(screen.getByText('Turn bedtime off')));
+      expect(screenTime.snapshot().bedtime).toBeNull();
+      await waitFor(async () => {
+        expect(await services.app.records.fetchUserData(uid)).toMatchObject({
+          screen_time_bedtime: null,
+        });
+      }, WAIT);
+      expect(
+        track.mock.calls.filter(([name]) => String(name).startsWith('screen_time_bedtime_set')),
+      ).toEqual([
+        ['screen_time_bedtime_set', { bedtime: '21:30-06:45' }],
+        ['screen_time_bedtime_set', { bedtime: 'off' }],
+      ]);
+      expect(alerts.shown()).toEqual([]);
+    });
+
+    it.each([
+      ['a time that is not HH:MM', '9pm', '07:00', 'Enter each time as HH:MM, for instance 20:00.'],
+      ['an hour past the day', '24:00', '07:00', 'Enter each time as HH:MM, for instance 20:00.'],
+      [
+        'the same start and end',
+        '20:00',
+        '20:00',
+        'Bedtime must end at another time than it starts.',
+      ],
+    ])('refuses %s and sets nothing', async (_case, from, to, message) => {
+      renderSettings();
+      typeWindow(from, to);
+      await act(async () => fireEvent.press(screen.getByText('Save bedtime')));
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(screenTime.snapshot().bedtime).toBeNull();
+    });
   });
 });

@@ -9,7 +9,13 @@ import { useAppTheme } from '../../kit/theme';
 import { showAlert } from '../../platform/alert/showAlert';
 import { useAppServices } from '../../app/services/AppServices';
 import { screenTime, useScreenTime } from '../screenTime/screenTime';
-import { LIMIT_CHOICES, type LimitMinutes } from '../screenTime/playTime';
+import {
+  LIMIT_CHOICES,
+  sameBedtime,
+  type Bedtime,
+  type LimitMinutes,
+} from '../screenTime/playTime';
+import { BedtimeSection } from './BedtimeSection';
 import {
   SAVE_FAILED,
   SCREEN_TIME_INTRO,
@@ -20,21 +26,34 @@ import {
 
 /** The record field that carries the daily limit to the account's other devices. */
 export const LIMIT_FIELD = 'screen_time_limit' satisfies keyof UserRecord;
+/** The record field that carries the bedtime window (null: off) the same way. */
+export const BEDTIME_FIELD = 'screen_time_bedtime' satisfies keyof UserRecord;
 
 /** A parent's choice of the daily limit; opened only through the parent gate. */
 export function ScreenTimeScreen() {
   const { colors } = useAppTheme();
-  const { limit, watchedMinutes } = useScreenTime();
+  const { limit, watchedMinutes, bedtime } = useScreenTime();
   const { records } = useAppServices();
+
+  // Kept in the record of whoever is signed in, so that it follows the account.
+  const keepInAccount = (
+    fields: { [LIMIT_FIELD]: LimitMinutes } | { [BEDTIME_FIELD]: Bedtime | null },
+  ) =>
+    records.updateUser(fields).catch((failure: unknown) => {
+      if (failure instanceof Error && failure.message === NOT_SIGNED_IN) return;
+      showAlert('Error', SAVE_FAILED);
+    });
 
   const choose = (choice: LimitMinutes) => {
     if (choice === limit) return;
     screenTime.setLimit(choice);
-    // Kept in the record of whoever is signed in, so that it follows the account.
-    records.updateUser({ [LIMIT_FIELD]: choice }).catch((failure: unknown) => {
-      if (failure instanceof Error && failure.message === NOT_SIGNED_IN) return;
-      showAlert('Error', SAVE_FAILED);
-    });
+    void keepInAccount({ [LIMIT_FIELD]: choice });
+  };
+
+  const chooseBedtime = (choice: Bedtime | null) => {
+    if (sameBedtime(choice, bedtime)) return;
+    screenTime.setBedtime(choice);
+    void keepInAccount({ [BEDTIME_FIELD]: choice });
   };
 
   return (
@@ -70,6 +89,7 @@ export function ScreenTimeScreen() {
             />
           ))}
         </View>
+        <BedtimeSection bedtime={bedtime} onChoose={chooseBedtime} />
       </ScrollView>
     </BaseSafeAreaView>
   );

@@ -61,7 +61,8 @@ export function checkQuery(_caller: Caller | null, query: QueryRequest): void {
 
 /**
  * A client may mark its account pending (never clear the mark), write `parent_verified` only as
- * false into a record without it, and answer the age only while it is unanswered.
+ * false into a record without it, and answer the age, or that there are no kids (only as true,
+ * never taken back), only while the age is unanswered.
  */
 function consentWriteAllowed(before: WireFields | null, after: WireFields): boolean {
   const changed = changedKeys(before, after);
@@ -71,7 +72,8 @@ function consentWriteAllowed(before: WireFields | null, after: WireFields): bool
     (!changed.includes('consent_pending') || after.consent_pending === true) &&
     (!changed.includes('parent_verified') ||
       (after.parent_verified === false && !('parent_verified' in b))) &&
-    (!changed.includes('age') || (b.age ?? null) === null)
+    (!changed.includes('age') || (b.age ?? null) === null) &&
+    (!changed.includes('no_kids') || (after.no_kids === true && (b.age ?? null) === null))
   );
 }
 
@@ -113,6 +115,26 @@ function favoritedChangeAllowed(
 /** The daily limits, in minutes, that a user record may hold; 0 is no limit. */
 const SCREEN_TIME_LIMITS: readonly unknown[] = [0, 15, 30, 45, 60, 90, 120];
 
+const MINUTES_A_DAY = 24 * 60;
+const minuteOfDay = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < MINUTES_A_DAY;
+
+/** A nightly window without videos, minutes after midnight, or none. */
+function bedtimeAllowed(value: WireValue | undefined): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value !== 'object' || Array.isArray(value)) return false;
+  const names = Object.keys(value);
+  const { from, to } = value as { from?: unknown; to?: unknown };
+  return (
+    names.length === 2 &&
+    names.includes('from') &&
+    names.includes('to') &&
+    minuteOfDay(from) &&
+    minuteOfDay(to) &&
+    from !== to
+  );
+}
+
 function userWriteAllowed(caller: Caller, change: DocChange, lookup: ChangeLookup): boolean {
   const { id, before, after } = change;
   if (caller.uid !== id) return false;
@@ -122,6 +144,7 @@ function userWriteAllowed(caller: Caller, change: DocChange, lookup: ChangeLooku
     return false;
   if ('screen_time_limit' in after && !SCREEN_TIME_LIMITS.includes(after.screen_time_limit))
     return false;
+  if (!bedtimeAllowed(after.screen_time_bedtime)) return false;
   return consentWriteAllowed(before, after);
 }
 

@@ -54,7 +54,7 @@ export const OPERATOR_PAGES: OperatorPage[] = [
       'We keep as little as we can: the account, its favourites and, for children, the parent’s consent.',
       'We ask a parent before collecting anything else, and we never sell data or show personalised ads.',
       'A parent can ask us to delete the account at any time from the account page.',
-      'What the app sends about its use: which videos were played, swiped past, favourited and shared, the answers to the feed’s little questions, and the screen-time events (a limit set or reached). Each event carries its time and an id.',
+      'What the app sends about its use: which videos were played, swiped past, favourited and shared, the answers to the feed’s little questions, and the screen-time events (a limit or a bedtime set or reached). Each event carries its time and an id.',
       'Until a parent has granted analytics for the account, and for anyone not signed in, that id is a random one made each time the app starts and never kept on the device, so no two visits can be linked. Once a parent has granted analytics, the app keeps one id on the device for that account.',
       'The app asks the analytics service not to work out a location from the connection, and sends no advertising identifier.',
     ],

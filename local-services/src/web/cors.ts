@@ -16,6 +16,8 @@ export function registerCors(app: FastifyInstance, closedPrefixes: string[] = []
     if (closedPrefixes.some((prefix) => req.url.startsWith(prefix))) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    // The app reads the services' time from it.
+    reply.header('Access-Control-Expose-Headers', 'Date');
     if (req.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
