@@ -107,8 +107,11 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // The last sheets' start holds outlive them (to hide the splash screen): they run out first.
+  const holdsOver = new Promise((resolve) => setTimeout(resolve, START_HOLD_MS));
   await auth.signOut();
   await services.stop();
+  await holdsOver;
 });
 
 let track: jest.SpyInstance;
