@@ -34,6 +34,7 @@ module.exports = {
         // the sign-in library's own mock of its native module
         '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
       ],
+      setupFilesAfterEnv: ['<rootDir>/jest/cleanup.ts'],
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',

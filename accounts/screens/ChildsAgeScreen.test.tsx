@@ -190,6 +190,7 @@ describe('ChildsAgeScreen', () => {
 
         expect(navigate.mock.calls).toEqual([[to, undefined, { pop: true }]]);
         expect(screen.queryByTestId('loader')).toBeNull();
+        screen.unmount();
         // The answer is recorded with the consent reply: the account is finished.
         expect(await harness.services.records.fetchUserData(uid)).toMatchObject({
           is_minor: true,
@@ -214,9 +215,10 @@ describe('ChildsAgeScreen', () => {
       fireEvent.press(screen.getByTestId('error-modal'));
       expect(screen.queryByText('Unexpected error.')).toBeNull();
 
-      // Meanwhile the answer is recorded and the account waits for its registration.
+      // Meanwhile the answer is recorded and the account waits for its registration; the session
+      // on screen hears of it while the record is read.
       const uid = harness.auth.currentIdentity()?.uid ?? '';
-      const pending = await harness.services.records.fetchUserData(uid);
+      const pending = await act(() => harness.services.records.fetchUserData(uid));
       expect(pending).toMatchObject({ age: '7', consent_pending: true });
       expect(needsVerificationFor(pending)).toBe(true);
 

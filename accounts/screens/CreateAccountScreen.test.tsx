@@ -182,6 +182,8 @@ describe('CreateAccountScreen', () => {
     await settled(navigate);
 
     expect(navigate).toHaveBeenCalledWith('EmailConfirmation', undefined, { pop: true });
+    // The screen is done; what is left to see is at the services.
+    screen.unmount();
     const stored = (await recordOf(uid)) as UserRecord;
     expect(stored).toMatchObject({ age: '40', parent_verified: true, first_name: 'Sam' });
     expect(stored.kws_id).toBe(kwsId);

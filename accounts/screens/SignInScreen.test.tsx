@@ -239,11 +239,13 @@ describe('SignInScreen "Forgot Password?"', () => {
     );
 
   it('without an e-mail says so and sends nothing', async () => {
-    renderSignIn();
     const before = (await mailbox(services.local)).authEmails.length;
+    renderSignIn();
     fireEvent.press(screen.getByText('Forgot Password?'));
     expect(errorLine()).toHaveTextContent('The email address is invalid.');
     expect(screen.queryByTestId('loader')).toBeNull();
+    // The screen is done; what is left to see is at the server.
+    screen.unmount();
     expect((await mailbox(services.local)).authEmails).toHaveLength(before);
   });
 

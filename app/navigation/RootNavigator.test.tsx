@@ -2,6 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { START_HOLD_MS } from '../../feed/player/SheetPlayer';
 import { FEED_LIST_TEST_ID, HAMBURGER_TEST_ID } from '../../feed/screen/testIDs';
 import { startLocalServices, useNetwork, type LocalServices } from '../../jest/localServices';
 import { getTheme } from '../../kit/theme';
@@ -45,8 +46,11 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // The first sheet's start hold outlives it (to hide the splash screen): it runs out first.
+  const holdOver = new Promise((resolve) => setTimeout(resolve, START_HOLD_MS));
   await auth.signOut();
   await services.stop();
+  await holdOver;
 });
 
 describe('RootNavigator', () => {

@@ -5,7 +5,9 @@ import {
   getFeedManager,
 } from './FeedManager';
 import type { SheetPlayerHandle } from './SheetPlayerHandle';
-import { recordingPlayer, registerPlayers } from './testing';
+import { recordingPlayer, registerPlayers, settleWaitsOver } from './testing';
+
+afterAll(settleWaitsOver);
 
 const range = (first: number, last: number) =>
   Array.from({ length: last - first + 1 }, (_, k) => first + k);

@@ -1,7 +1,9 @@
 import { FEED_DATA_PAGE_SIZE } from '../../base/settings';
 import { FeedManager } from './FeedManager';
 import type { FeedItem } from './interstitialMarker';
-import { labels, names, post, posts, questionMarker } from './testing';
+import { labels, names, post, posts, questionMarker, settleWaitsOver } from './testing';
+
+afterAll(settleWaitsOver);
 
 const TIP_ID = '250000000000000000000000000000';
 

@@ -1,5 +1,5 @@
 import type { Post } from '../../app/records';
-import type { FeedManager } from './FeedManager';
+import { SETTLE_WORK_WAIT_MS, type FeedManager } from './FeedManager';
 import { isInterstitialMarker, type FeedItem } from './interstitialMarker';
 import type { SheetPlayerHandle } from './SheetPlayerHandle';
 
@@ -64,4 +64,12 @@ export function posts(first: number, last: number): Post[] {
 /** Labels `<prefix><first>` to `<prefix><last>`. */
 export function names(prefix: string, first: number, last: number): string[] {
   return Array.from({ length: last - first + 1 }, (_, k) => `${prefix}${first + k}`);
+}
+
+/**
+ * Resolves once the settle waits armed so far have run out: a manager left mid-settle by the last
+ * case of a file would otherwise keep the test process alive after it.
+ */
+export function settleWaitsOver(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, SETTLE_WORK_WAIT_MS));
 }

@@ -107,8 +107,11 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // The last sheets' start holds outlive them (to hide the splash screen): they run out first.
+  const holdsOver = new Promise((resolve) => setTimeout(resolve, START_HOLD_MS));
   await auth.signOut();
   await services.stop();
+  await holdsOver;
 });
 
 let track: jest.SpyInstance;
@@ -389,13 +392,14 @@ describe('FeedScreen', () => {
     expect(player.playing).toBe(false);
   });
 
-  it('a sheet that mounts as the current row during its own settle shows its texts at once', () => {
+  it('a sheet that mounts as the current row during its own settle shows its texts at once', async () => {
     const manager = getFeedManager();
     manager.handleScroll(9);
     renderLateSheet(9);
     expect(manager.settleWaiting).toBe(true);
     expect(screen.getByText('@latecomer')).toBeTruthy();
-    manager.flushSettleWork();
+    // The settle's work, and the session's first report of the identity, happen inside act.
+    await act(async () => manager.flushSettleWork());
   });
 
   it('keeps sheets only near the current row; row 0 made again later waits paused', async () => {
@@ -428,7 +432,7 @@ describe('FeedScreen', () => {
     const remade = VideoPlayer.created.slice(before);
     expect(remade).toHaveLength(1);
     // No start hold ends in a play behind the current row.
-    await new Promise((resolve) => setTimeout(resolve, START_HOLD_MS + 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, START_HOLD_MS + 100)));
     expect(remade[0].playing).toBe(false);
   });
 

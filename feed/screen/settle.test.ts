@@ -1,7 +1,14 @@
 import { TrackerEvent } from '../../app/tracking/TrackerEvent';
 import { FeedManager } from '../manager/FeedManager';
 import type { FeedItem } from '../manager/interstitialMarker';
-import { labels, post, posts, questionMarker, registerPlayers } from '../manager/testing';
+import {
+  labels,
+  post,
+  posts,
+  questionMarker,
+  registerPlayers,
+  settleWaitsOver,
+} from '../manager/testing';
 import { feedViewOf, hidesSplash, rowKey } from './feedView';
 import {
   beginMomentum,
@@ -14,6 +21,8 @@ import {
 } from './settle';
 
 const { video_swiped_backward: backward, video_swiped_forward: forward } = TrackerEvent;
+
+afterAll(settleWaitsOver);
 
 describe('a momentum and its first scroll report', () => {
   it.each([

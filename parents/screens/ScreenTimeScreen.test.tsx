@@ -11,6 +11,7 @@ import {
   type ScreenServices,
 } from '../../accounts/screens/screenTesting';
 import { Tracker } from '../../app/tracking/Tracker';
+import { defaultAnalyticsClient } from '../../platform/analytics/defaultAnalytics';
 import { screenTime } from '../screenTime/screenTime';
 import { SAVE_FAILED } from '../screenTime/limitTexts';
 import { ScreenTimeScreen } from './ScreenTimeScreen';
@@ -25,6 +26,8 @@ beforeAll(async () => {
   services = await startScreenServices('screen-time-screen-test');
 });
 afterAll(() => services.stop());
+// What the cases tracked waits in the analytics batch: sent now, its timer does not outlive them.
+afterAll(() => defaultAnalyticsClient().flush());
 
 beforeEach(async () => {
   services.writesFail.now = false;
