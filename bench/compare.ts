@@ -66,6 +66,7 @@ async function measureRun(browser: Browser, target: Target): Promise<RunFigures>
     const scripts = await loadedScripts(page, target.webDir, firstPlay);
     const swipingFrom = await page.evaluate(() => performance.now());
     const settle: number[] = [];
+    const scroll: number[] = [];
     const advancing: number[] = [];
     const busy: number[] = [];
     let heapAfter10 = 0;
@@ -75,6 +76,7 @@ async function measureRun(browser: Browser, target: Target): Promise<RunFigures>
       row = next;
       if (index < TIMED_SWIPES && timing !== null) {
         settle.push(timing.settleToPlayingMs);
+        scroll.push(timing.scrollToPlayingMs);
         advancing.push(timing.settleToAdvancingMs);
         if (timing.busyAfterPlayMs !== null) busy.push(timing.busyAfterPlayMs);
       }
@@ -85,6 +87,7 @@ async function measureRun(browser: Browser, target: Target): Promise<RunFigures>
     const swipingTasks = done.longTasks.filter((task) => task.start >= swipingFrom);
     return {
       settleToPlayingMs: settle,
+      scrollToPlayingMs: scroll,
       settleToAdvancingMs: advancing,
       busyAfterPlayMs: busy,
       openLessHoldMs: firstPlay - target.holdMs,

@@ -3,7 +3,10 @@ import { percentile, table } from './report';
 
 /** What one run of one feed measures. */
 export type RunFigures = {
+  /** From the new row coming to rest. */
   settleToPlayingMs: readonly number[];
+  /** From the move's first scroll; absent in older figures. */
+  scrollToPlayingMs?: readonly number[];
   /** From the settle to the new video's time seen advancing: its frames follow. */
   settleToAdvancingMs: readonly number[];
   busyAfterPlayMs: readonly number[];
@@ -33,6 +36,7 @@ export type FeedSummary = {
   never: number;
   settleMedianMs: number;
   settleP95Ms: number;
+  scrollMedianMs: number;
   advancingP95Ms: number;
   busyMedianMs: number;
   openLessHoldMs: number;
@@ -62,6 +66,7 @@ export function summarize(runs: readonly RunFigures[], bundle: Bundle): FeedSumm
     never: settle.filter((value) => !Number.isFinite(value)).length,
     settleMedianMs: median(settle),
     settleP95Ms: percentile(settle, 0.95),
+    scrollMedianMs: median(runs.flatMap((run) => run.scrollToPlayingMs ?? [])),
     advancingP95Ms: percentile(
       runs.flatMap((run) => run.settleToAdvancingMs),
       0.95,
@@ -163,6 +168,10 @@ export function formatComparison(app: FeedSummary, reference: FeedSummary): stri
       `${ms(app.settleMedianMs)} / ${ms(app.settleP95Ms)}`,
       `${ms(reference.settleMedianMs)} / ${ms(reference.settleP95Ms)}`,
       `${ratio(app.settleMedianMs, reference.settleMedianMs)} / ${ratio(app.settleP95Ms, reference.settleP95Ms)}`,
+    ),
+    row(
+      "move's first scroll to new video playing, median",
+      ...pair(app.scrollMedianMs, reference.scrollMedianMs, ms),
     ),
     row('settle to time advancing, p95', ...pair(app.advancingP95Ms, reference.advancingP95Ms, ms)),
     row(

@@ -65,7 +65,10 @@ async function rowAtRest(page: Page, row: number): Promise<void> {
  * the page was busy after that play() call.
  */
 export type SwipeTiming = {
+  /** From the row coming to rest at the top. */
   settleToPlayingMs: number;
+  /** From the move's first scroll: longer than the above by the time an animated move takes. */
+  scrollToPlayingMs: number;
   settleToAdvancingMs: number;
   busyAfterPlayMs: number | null;
 };
@@ -80,15 +83,16 @@ export async function swipe(
   row: number,
   cardRows: ReadonlySet<number>,
 ): Promise<SwipeTiming | null> {
-  const before = await page.evaluate(() => {
-    const state = (window as unknown as { __probe: PageProbe & { arm(): void } }).__probe;
-    state.arm();
+  const before = await page.evaluate((id) => {
+    const state = (window as unknown as { __probe: PageProbe & { arm(row: string): void } })
+      .__probe;
+    state.arm(id);
     return {
       playing: state.playing.length,
       plays: state.plays.length,
       advancing: state.advancing.length,
     };
-  });
+  }, `feed-row-${row}`);
   await page.mouse.wheel(0, Math.sign(row - from) * PHONE.viewport.height);
   if (cardRows.has(row)) {
     await rowAtRest(page, row);
@@ -114,18 +118,21 @@ export async function swipe(
   await rowAtRest(page, row);
   const never = {
     settleToPlayingMs: Number.POSITIVE_INFINITY,
+    scrollToPlayingMs: Number.POSITIVE_INFINITY,
     settleToAdvancingMs: Number.POSITIVE_INFINITY,
     busyAfterPlayMs: null,
   };
   if (!played) return never;
-  const { playing, plays, advancing, scrollAt } = await probe(page);
+  const { playing, plays, advancing, scrollAt, restAt } = await probe(page);
   const started = playing.slice(before.playing).find((entry) => entry.sheet === sheet);
   const moved = advancing.slice(before.advancing).find((entry) => entry.sheet === sheet);
   if (!started || !moved || scrollAt === null) return never;
+  const settledAt = restAt ?? scrollAt;
   const call = plays.slice(before.plays).find((entry) => entry.sheet === sheet);
   return {
-    settleToPlayingMs: started.at - scrollAt,
-    settleToAdvancingMs: moved.at - scrollAt,
+    settleToPlayingMs: started.at - settledAt,
+    scrollToPlayingMs: started.at - scrollAt,
+    settleToAdvancingMs: moved.at - settledAt,
     busyAfterPlayMs: call?.freeAt != null ? call.freeAt - call.at : null,
   };
 }

@@ -9,6 +9,11 @@ export type PageProbe = {
   firstPlayingAt: number | null;
   /** The first scroll after the last `arm()`, or null. */
   scrollAt: number | null;
+  /**
+   * The scroll after the last `arm(row)` that brought that row to rest at the top: the settle.
+   * A feed that moves a row in one jump settles at its first scroll, an animated move at its end.
+   */
+  restAt: number | null;
   /** The latest scroll. */
   lastScrollAt: number;
   /** Every start of playback: the sheet's test id and when. */
@@ -33,7 +38,7 @@ export type PageProbe = {
 };
 
 type ProbeWindow = Window & {
-  __probe: PageProbe & { armed: boolean; arm(): void };
+  __probe: PageProbe & { armed: boolean; restRow: string | null; arm(row?: string): void };
 };
 
 /** The script given to `addInitScript`; it runs in the page, so it may use nothing from here. */
@@ -43,6 +48,8 @@ export function installProbe(): void {
     firstSheetAt: null,
     firstPlayingAt: null,
     scrollAt: null,
+    restAt: null,
+    restRow: null,
     lastScrollAt: 0,
     playing: [],
     mostHolding: 0,
@@ -54,9 +61,11 @@ export function installProbe(): void {
     mostPlaying: 0,
     mostPlayingSheets: [],
     armed: false,
-    arm() {
+    arm(row?: string) {
       probe.armed = true;
       probe.scrollAt = null;
+      probe.restAt = null;
+      probe.restRow = row ?? null;
     },
   } as ProbeWindow['__probe'];
   scope.__probe = probe;
@@ -149,6 +158,13 @@ export function installProbe(): void {
     'scroll',
     () => {
       probe.lastScrollAt = performance.now();
+      if (probe.restRow !== null) {
+        const row = document.querySelector(`[data-testid="${probe.restRow}"]`);
+        if (row && Math.abs(row.getBoundingClientRect().top) < 2) {
+          probe.restAt = probe.lastScrollAt;
+          probe.restRow = null;
+        }
+      }
       if (!probe.armed) return;
       probe.armed = false;
       probe.scrollAt = performance.now();
