@@ -242,6 +242,7 @@ describe('a parent makes and uses accounts', () => {
     // The refused sign-ins are the Auth service's 400 answers, which the browser logs.
     phone?.tolerate(/status of 400 \(Bad Request\)|HTTP 400: .*identitytoolkit/);
     await openMenuEntry(page(), 'Log in');
+    await page().getByRole('button', { name: 'Forgot Password?' }).waitFor();
     await screenshot(page(), `${JOURNEY}-10-sign-in`);
 
     // Address, password, and the line the screen shows for them.

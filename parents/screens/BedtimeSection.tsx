@@ -69,7 +69,7 @@ export function BedtimeSection({ bedtime, onChoose }: BedtimeSectionProps) {
             placeholder="20:00"
           />
         </View>
-        <View style={styles.time}>
+        <View style={[styles.time, styles.lastTime]}>
           <ETextInput
             label={BEDTIME_TO}
             accessibilityLabel={BEDTIME_TO}
@@ -105,7 +105,9 @@ const styles = StyleSheet.create({
   intro: { marginTop: normalize(6), marginBottom: normalize(10) },
   times: { flexDirection: 'row', marginTop: normalize(10) },
   time: { flex: 1, marginRight: normalize(10) },
+  lastTime: { marginRight: 0 },
   error: { marginTop: normalize(8) },
-  button: { width: '100%', marginTop: normalize(12) },
+  // The kit's button keeps a side margin for screens that centre it; here it fills the section.
+  button: { width: '100%', marginTop: normalize(12), marginLeft: 0, marginRight: 0 },
   outlined: { borderWidth: 2 },
 });
