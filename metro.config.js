@@ -6,17 +6,20 @@ const config = getDefaultConfig(__dirname);
 // On the web nothing runs on a UI thread: the gesture library only probes for the animation
 // library, which then weighs a fifth of the first bundle for nothing. Taps run in JavaScript.
 const WEB_ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);
-// The navigation packages bring three copies of a general colour library (with its conversion
-// tables) for a few alpha and lightness calls; on the web a small module of ours answers them.
+// The navigation packages and the text field's control library bring copies of a general colour
+// library (with its conversion tables) for a few alpha, lightness and mixing calls; on the web a
+// small module of ours answers them.
 const NAVIGATION_COLOR = path.join(__dirname, 'kit', 'navigationColor.ts');
-const NAVIGATION_PACKAGES = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+const COLOR_USERS = ['@react-navigation', 'react-native-paper'].map(
+  (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_ABSENT.has(moduleName)) return { type: 'empty' };
   if (
     platform === 'web' &&
     moduleName === 'color' &&
-    context.originModulePath.includes(NAVIGATION_PACKAGES)
+    COLOR_USERS.some((folder) => context.originModulePath.includes(folder))
   )
     return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

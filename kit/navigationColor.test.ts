@@ -1,7 +1,7 @@
 import Color from './navigationColor';
 
 // Expected strings are what the navigation packages' own colour library returns for the same calls.
-describe("the navigation packages' colour operations", () => {
+describe("the navigation and control libraries' colour operations", () => {
   it.each([
     [
       'alpha on a hex colour',
@@ -27,6 +27,28 @@ describe("the navigation packages' colour operations", () => {
       'rgb(0, 35, 74)',
     ],
     ['darken grey', () => Color('#808080').darken(0.5).string(), 'rgb(64, 64, 64)'],
+    [
+      'lighten a dark surface',
+      () => Color('#121212').lighten(0.24).rgb().string(),
+      'rgb(22, 22, 22)',
+    ],
+    [
+      'lighten stops at white',
+      () => Color('#FFFBFE').lighten(0.24).rgb().string(),
+      'rgb(255, 255, 255)',
+    ],
+    [
+      'mix a tint into a surface',
+      () => Color('rgb(255, 251, 254)').mix(Color('rgb(103, 80, 164)'), 0.05).rgb().string(),
+      'rgb(247, 242, 250)',
+    ],
+    [
+      'mix weighs alpha',
+      () => Color('rgba(0, 0, 0, 0.5)').mix(Color('white'), 0.5).rgb().string(),
+      'rgba(191, 191, 191, 0.75)',
+    ],
+    ['mix to hex', () => Color('#121212').mix(Color('white'), 0.05).hex(), '#1E1E1E'],
+    ['hex leaves alpha out', () => Color('rgba(10, 20, 30, 0.5)').hex(), '#0A141E'],
   ])('%s', (_, call, expected) => {
     expect(call()).toBe(expected);
   });

@@ -1,9 +1,10 @@
 import { processColor } from 'react-native';
 
 /**
- * The few colour operations the navigation packages ask of their colour library, on the web in
- * its place: parsing any CSS colour the page accepts, alpha, fading, darkening, light or dark.
- * Results are written as `rgb()`/`rgba()`, which draw the same as the library's own strings.
+ * The few colour operations the navigation packages and the text field's control library ask of
+ * their colour library, on the web in its place: parsing any CSS colour the page accepts, alpha,
+ * fading, darkening, lightening, mixing, light or dark. Results are written as `rgb()`/`rgba()`
+ * (or hex), which draw the same as the library's own strings.
  */
 export type NavigationColor = {
   alpha(): number;
@@ -11,6 +12,14 @@ export type NavigationColor = {
   rgb(): NavigationColor;
   fade(ratio: number): NavigationColor;
   darken(ratio: number): NavigationColor;
+  lighten(ratio: number): NavigationColor;
+  /** `other` mixed in at `weight` (0 to 1, a half unless given), as the library weighs alpha. */
+  mix(other: NavigationColor, weight?: number): NavigationColor;
+  red(): number;
+  green(): number;
+  blue(): number;
+  /** `#RRGGBB`, alpha left out as the library does. */
+  hex(): string;
   isDark(): boolean;
   isLight(): boolean;
   string(): string;
@@ -33,15 +42,16 @@ function parse(value: unknown): Channels {
   };
 }
 
-/** Lightness scaled by `factor` in HSL, as the library darkens. */
+/** Lightness scaled by `factor` in HSL (at most white), as the library darkens and lightens. */
 function scaleLightness({ r, g, b, a }: Channels, factor: number): Channels {
   const [red, green, blue] = [r / 255, g / 255, b / 255];
   const max = Math.max(red, green, blue);
   const min = Math.min(red, green, blue);
   const lightness = (max + min) / 2;
   const chroma = max - min;
+  const next = Math.min(1, lightness * factor);
   if (chroma === 0) {
-    const grey = lightness * factor * 255;
+    const grey = next * 255;
     return { r: grey, g: grey, b: grey, a };
   }
   const saturation = chroma / (1 - Math.abs(2 * lightness - 1));
@@ -49,7 +59,6 @@ function scaleLightness({ r, g, b, a }: Channels, factor: number): Channels {
   if (max === red) hue = ((green - blue) / chroma + 6) % 6;
   else if (max === green) hue = (blue - red) / chroma + 2;
   else hue = (red - green) / chroma + 4;
-  const next = lightness * factor;
   const nextChroma = (1 - Math.abs(2 * next - 1)) * saturation;
   const x = nextChroma * (1 - Math.abs((hue % 2) - 1));
   const m = next - nextChroma / 2;
@@ -68,7 +77,8 @@ function scaleLightness({ r, g, b, a }: Channels, factor: number): Channels {
 function make(channels: Channels): NavigationColor {
   const { r, g, b, a } = channels;
   const text = () => {
-    const [red, green, blue] = [r, g, b].map((channel) => Math.round(channel));
+    // To one place first, then whole, as the library writes its strings.
+    const [red, green, blue] = [r, g, b].map((channel) => Math.round(Number(channel.toFixed(1))));
     const opacity = Number(a.toFixed(3));
     return opacity === 1
       ? `rgb(${red}, ${green}, ${blue})`
@@ -86,6 +96,27 @@ function make(channels: Channels): NavigationColor {
     rgb: () => color,
     fade: (ratio) => make({ ...channels, a: a - a * ratio }),
     darken: (ratio) => make(scaleLightness(channels, 1 - ratio)),
+    lighten: (ratio) => make(scaleLightness(channels, 1 + ratio)),
+    mix: (other, weight = 0.5) => {
+      const bias = 2 * weight - 1;
+      const alphaGap = other.alpha() - a;
+      const share =
+        ((bias * alphaGap === -1 ? bias : (bias + alphaGap) / (1 + bias * alphaGap)) + 1) / 2;
+      return make({
+        r: share * other.red() + (1 - share) * r,
+        g: share * other.green() + (1 - share) * g,
+        b: share * other.blue() + (1 - share) * b,
+        a: other.alpha() * weight + a * (1 - weight),
+      });
+    },
+    red: () => r,
+    green: () => g,
+    blue: () => b,
+    hex: () =>
+      `#${[r, g, b]
+        .map((channel) => Math.round(channel).toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()}`,
     isDark,
     isLight: () => !isDark(),
     string: text,

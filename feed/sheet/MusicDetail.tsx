@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EText } from '../../kit/EText';
+import { normalize } from '../../kit/metrics';
 import { Shadow } from '../../kit/Shadow';
-import { Spacing } from '../../kit/Spacing';
 import { MusicNote } from './MusicNote';
 
 export type MusicDetailProps = { music_name: string };
@@ -14,7 +14,6 @@ function MusicDetailView({ music_name }: MusicDetailProps) {
       <Shadow>
         <MusicNote />
       </Shadow>
-      <Spacing marginLeft={10} />
       <EText textAlign="left" enableShadow style={styles.name}>
         {music_name}
       </EText>
@@ -26,6 +25,6 @@ function MusicDetailView({ music_name }: MusicDetailProps) {
 export const MusicDetail = memo(MusicDetailView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', columnGap: normalize(10) },
   name: { paddingRight: 20 },
 });

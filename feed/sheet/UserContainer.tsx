@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../interstitials/Images';
 import { EText } from '../../kit/EText';
+import { normalize } from '../../kit/metrics';
 import { Shadow } from '../../kit/Shadow';
-import { Spacing } from '../../kit/Spacing';
 import { UserAvatar } from './UserAvatar';
 
 export type UserContainerProps = {
@@ -24,7 +24,6 @@ function UserContainerView({
       <Shadow>
         <UserAvatar source={avatar} testID="user-thumbnail" />
       </Shadow>
-      <Spacing marginLeft={10} />
       <EText fontWeight="700" enableShadow={enableShadow}>{`@${user_username}`}</EText>
     </View>
   );
@@ -34,5 +33,5 @@ function UserContainerView({
 export const UserContainer = memo(UserContainerView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', columnGap: normalize(10) },
 });

@@ -1,6 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Platform, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import type { Post, PostFields } from '../../app/records';
 import { SheetBody } from '../../kit/containers/SheetBody';
@@ -10,8 +10,7 @@ import {
   SheetDetail,
   SheetDetailLeft,
 } from '../../kit/containers/PresetViews';
-import { ScreenMetrics } from '../../kit/metrics';
-import { Spacing } from '../../kit/Spacing';
+import { ScreenMetrics, normalize } from '../../kit/metrics';
 import type { AppTheme } from '../../kit/theme';
 import { FavoriteControl } from '../favorites/FavoriteControl';
 import { getFeedManager } from '../manager/FeedManager';
@@ -120,32 +119,19 @@ function VideoSheetView({
             {subtitles_url && subtitlesShown ? (
               <SubtitleOverlay player={player} subtitles_url={subtitles_url} />
             ) : null}
-            <SheetDetail>
+            <SheetDetail style={styles.detail}>
               <SheetBottom>
-                <SheetDetailLeft>
+                <SheetDetailLeft style={styles.left}>
                   <UserContainer
                     user_username={user_username}
                     user_thumbnail_url={user_thumbnail_url}
                     enableShadow
                   />
                   {description ? (
-                    <>
-                      <Spacing marginTop={8} />
-                      <Description description={description} sheetGestures={parts} />
-                    </>
+                    <Description description={description} sheetGestures={parts} />
                   ) : null}
-                  {tags && tags.length > 0 ? (
-                    <>
-                      <Spacing marginTop={8} />
-                      <TagsList tags={tags} />
-                    </>
-                  ) : null}
-                  {music_name ? (
-                    <>
-                      <Spacing marginTop={8} />
-                      <MusicDetail music_name={music_name} />
-                    </>
-                  ) : null}
+                  {tags && tags.length > 0 ? <TagsList tags={tags} /> : null}
+                  {music_name ? <MusicDetail music_name={music_name} /> : null}
                 </SheetDetailLeft>
                 <SheetControls>
                   {Platform.OS === 'web' ? (
@@ -169,7 +155,6 @@ function VideoSheetView({
                   </ControlTaps>
                 </SheetControls>
               </SheetBottom>
-              <Spacing marginTop={BOTTOM_GAP} />
             </SheetDetail>
           </>
         ) : null}
@@ -180,3 +165,9 @@ function VideoSheetView({
 
 /** One full-screen page of the feed for one post. */
 export const VideoSheet = memo(VideoSheetView);
+
+// Gaps, not spacer views: a sheet's tree stays small, and three sheets are mounted at a time.
+const styles = StyleSheet.create({
+  detail: { paddingBottom: 12 + normalize(BOTTOM_GAP) },
+  left: { rowGap: normalize(8) },
+});

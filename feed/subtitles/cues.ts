@@ -1,4 +1,4 @@
-import { parse } from 'node-webvtt';
+import { parse } from 'node-webvtt/lib/parser';
 
 /** One subtitle: its text, shown from `start` to `end` (seconds into the video). */
 export type Cue = { start: number; end: number; text: string };

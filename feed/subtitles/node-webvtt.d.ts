@@ -1,4 +1,5 @@
-declare module 'node-webvtt' {
+// The parser alone: the package's index also loads its compiler, segmenter and playlist writer.
+declare module 'node-webvtt/lib/parser' {
   export type WebVttCue = {
     identifier: string;
     start: number;

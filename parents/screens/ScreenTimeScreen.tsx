@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { NOT_SIGNED_IN, type UserRecord } from '../../app/records';
+import { NOT_SIGNED_IN } from '../../app/records';
 import { EText } from '../../kit/EText';
 import { BaseSafeAreaView } from '../../kit/containers/BaseSafeAreaView';
 import { ScreenMetrics, normalize } from '../../kit/metrics';
@@ -15,6 +15,7 @@ import {
   type Bedtime,
   type LimitMinutes,
 } from '../screenTime/playTime';
+import { BEDTIME_FIELD, LIMIT_FIELD } from '../screenTime/accountFields';
 import { BedtimeSection } from './BedtimeSection';
 import {
   SAVE_FAILED,
@@ -23,11 +24,6 @@ import {
   limitLabel,
   watchedToday,
 } from '../screenTime/limitTexts';
-
-/** The record field that carries the daily limit to the account's other devices. */
-export const LIMIT_FIELD = 'screen_time_limit' satisfies keyof UserRecord;
-/** The record field that carries the bedtime window (null: off) the same way. */
-export const BEDTIME_FIELD = 'screen_time_bedtime' satisfies keyof UserRecord;
 
 /** A parent's choice of the daily limit; opened only through the parent gate. */
 export function ScreenTimeScreen() {

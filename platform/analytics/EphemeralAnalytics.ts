@@ -1,6 +1,5 @@
-import { randomUUID } from 'expo-crypto';
-
 import type { AnalyticsClient, AnalyticsProperties } from './AnalyticsClient';
+import { secureUUID } from './secureUUID';
 
 export type EphemeralAnalyticsOptions = {
   token: string;
@@ -19,7 +18,7 @@ const BATCH_MS = 2000;
 /** A random version-4 id; from the platform's secure source, else from `Math.random`. */
 function randomId(): string {
   try {
-    const id = randomUUID();
+    const id = secureUUID();
     if (typeof id === 'string' && id !== '') return id;
   } catch {
     // No secure source here (a test run): the id only has to differ between app starts.
