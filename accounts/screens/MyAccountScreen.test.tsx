@@ -4,6 +4,9 @@ import { nodeFetch } from '../../jest/localServices';
 import { formatUnixTimestamp } from '../operations/formatUnixTimestamp';
 import { createAccountOperations } from '../operations/accountOperations';
 import { answerParentGate } from '../../parents/gate/testing';
+import { useAuthContext } from '../session/AuthProvider';
+import { useUserData } from '../session/useUserData';
+import { EText } from '../../kit/EText';
 import { MyAccountScreen } from './MyAccountScreen';
 import {
   GOOD_PASSWORD,
@@ -59,16 +62,27 @@ async function signedUp() {
   return { email, uid: record.uid ?? '' };
 }
 
+/** Shows itself once the session's record has first reported. */
+function RecordReported() {
+  const { user } = useAuthContext();
+  return useUserData(user?.uid).loading ? null : <EText testID="record-reported" />;
+}
+
 async function renderAccount(email?: string) {
   const nav = recordingNavigation<'MyAccount'>();
   const route = { key: 'MyAccount-1', name: 'MyAccount', params: undefined } as const;
   renderScreen(
     services.app,
     nav.navigation,
-    <MyAccountScreen navigation={nav.navigation} route={route} />,
+    <>
+      <RecordReported />
+      <MyAccountScreen navigation={nav.navigation} route={route} />
+    </>,
   );
   if (email) await screen.findByText(email, {}, WAIT);
   else await act(async () => undefined);
+  // The record's first report lands inside the test's wait, not later during a server check.
+  await screen.findByTestId('record-reported', {}, WAIT);
   return nav;
 }
 

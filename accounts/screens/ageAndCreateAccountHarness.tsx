@@ -10,6 +10,7 @@ import type { FirebaseAuth } from '../../platform/auth/FirebaseAuth';
 import { emulatorCredential } from '../../platform/identity/localAccountChooser';
 import type { LocalServices } from '../../jest/localServices';
 import { useAuthContext } from '../session/AuthProvider';
+import { useUserData } from '../session/useUserData';
 import {
   recordingNavigation,
   renderScreen as renderAppScreen,
@@ -63,10 +64,14 @@ export function fakeNavigation<Name extends 'ChildsAge' | 'CreateAccount'>() {
   };
 }
 
-/** Shows the session's identity, so a test can wait until the session follows a sign-in. */
+/**
+ * Shows the session's identity once its record has first reported, so a test can wait until the
+ * session follows a sign-in (and no first report lands later, outside the test's act).
+ */
 function SessionUid() {
   const { user } = useAuthContext();
-  return <EText testID={`session-${user?.uid ?? 'none'}`} />;
+  const { loading } = useUserData(user?.uid);
+  return <EText testID={loading ? 'session-loading' : `session-${user?.uid ?? 'none'}`} />;
 }
 
 /** Renders the screen under the real session and waits until it follows the current identity. */
