@@ -61,7 +61,8 @@ const dialogOf = (provider: Provider) => harness.providers[provider];
 const buttonOf = (provider: Provider) =>
   provider === 'google' ? 'Continue with Google' : 'Continue with Apple';
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const recordOf = (uid: string) => harness.services.records.fetchUserData(uid);
+// Read inside act: the server's writes of the sign-in may report to the mounted screen meanwhile.
+const recordOf = (uid: string) => act(() => harness.services.records.fetchUserData(uid));
 const settled = (navigate: jest.Mock) =>
   waitFor(() => expect(navigate).toHaveBeenCalled(), { timeout: 20_000 });
 
