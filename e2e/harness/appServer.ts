@@ -99,6 +99,8 @@ function launch(args: string[]): Promise<{ child: ChildProcess; url: string }> {
   });
 }
 
+const RESTART_WAIT_MS = 30_000;
+
 async function end(child: ChildProcess | null, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
   if (!child || child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -143,7 +145,18 @@ export async function startStoppableApp(settings?: BuildSettings): Promise<Stopp
     },
     restart: async () => {
       if (running) return;
-      running = (await launch(args)).child;
+      // After a kill, what the killed run started may hold its port a little longer.
+      const until = Date.now() + RESTART_WAIT_MS;
+      for (;;) {
+        try {
+          running = (await launch(args)).child;
+          return;
+        } catch (failure) {
+          const taken = failure instanceof Error && /EADDRINUSE/.test(failure.message);
+          if (!taken || Date.now() > until) throw failure;
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+        }
+      }
     },
     close: async () => {
       await end(running);
