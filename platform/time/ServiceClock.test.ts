@@ -36,6 +36,22 @@ describe('the services’ clock', () => {
     expect(clock.now()).toBe(told + 90 * 60_000);
   });
 
+  it('asks once for callers that ask at the same moment, and again afterwards', async () => {
+    const plain = nodeFetch();
+    const requests: string[] = [];
+    const counting: typeof fetch = (input, init) => {
+      requests.push(String(init?.method));
+      return plain(input, init);
+    };
+    const clock = createServiceClock({ url: `${services.url}/`, fetch: counting });
+    await expect(Promise.all([clock.refresh(), clock.refresh(), clock.refresh()])).resolves.toEqual(
+      [true, true, true],
+    );
+    expect(requests).toEqual(['HEAD']);
+    await clock.refresh();
+    expect(requests).toEqual(['HEAD', 'HEAD']);
+  });
+
   it.each([
     ['services that do not answer', async () => `http://127.0.0.1:${await freePort()}/`],
     ['an answer without a date', async () => 'data:text/plain,no-date'],

@@ -26,24 +26,32 @@ export function createServiceClock({
   elapsed = () => performance.now(),
 }: ServiceClockOptions): ServiceClock {
   let sample: { atMs: number; elapsed: number } | null = null;
+  // Callers asking at the same moment (each screen that follows the app's return) share one request.
+  let asking: Promise<boolean> | null = null;
+  const ask = async (): Promise<boolean> => {
+    const sent = elapsed();
+    try {
+      const response = await (fetchImpl ?? globalThis.fetch)(url, {
+        method: 'HEAD',
+        cache: 'no-store',
+      });
+      const told = Date.parse(response.headers.get('date') ?? '');
+      if (!Number.isFinite(told)) return false;
+      const received = elapsed();
+      // The answer was made about halfway through the round trip.
+      sample = { atMs: told + HALF_SECOND, elapsed: (sent + received) / 2 };
+      return true;
+    } catch {
+      return false;
+    }
+  };
   return {
     now: () => (sample ? sample.atMs + (elapsed() - sample.elapsed) : null),
-    async refresh() {
-      const sent = elapsed();
-      try {
-        const response = await (fetchImpl ?? globalThis.fetch)(url, {
-          method: 'HEAD',
-          cache: 'no-store',
-        });
-        const told = Date.parse(response.headers.get('date') ?? '');
-        if (!Number.isFinite(told)) return false;
-        const received = elapsed();
-        // The answer was made about halfway through the round trip.
-        sample = { atMs: told + HALF_SECOND, elapsed: (sent + received) / 2 };
-        return true;
-      } catch {
-        return false;
-      }
+    refresh() {
+      asking ??= ask().finally(() => {
+        asking = null;
+      });
+      return asking;
     },
   };
 }
