@@ -58,28 +58,8 @@ export function BedtimeSection({ bedtime, onChoose }: BedtimeSectionProps) {
         {bedtime ? bedtimeLabel(clockText(bedtime.from), clockText(bedtime.to)) : BEDTIME_OFF}
       </EText>
       <View style={styles.times}>
-        <View style={styles.time}>
-          <ETextInput
-            label={BEDTIME_FROM}
-            accessibilityLabel={BEDTIME_FROM}
-            value={from}
-            onChangeText={setFrom}
-            inputMode="numeric"
-            maxLength={5}
-            placeholder="20:00"
-          />
-        </View>
-        <View style={[styles.time, styles.lastTime]}>
-          <ETextInput
-            label={BEDTIME_TO}
-            accessibilityLabel={BEDTIME_TO}
-            value={to}
-            onChangeText={setTo}
-            inputMode="numeric"
-            maxLength={5}
-            placeholder="07:00"
-          />
-        </View>
+        <TimeField label={BEDTIME_FROM} value={from} onChange={setFrom} placeholder="20:00" />
+        <TimeField label={BEDTIME_TO} value={to} onChange={setTo} placeholder="07:00" last />
       </View>
       {error ? (
         <EText color={colors.error} role="alert" style={styles.error}>
@@ -96,6 +76,31 @@ export function BedtimeSection({ bedtime, onChoose }: BedtimeSectionProps) {
           style={[styles.button, styles.outlined, { borderColor: colors.gray300 }]}
         />
       ) : null}
+    </View>
+  );
+}
+
+type TimeFieldProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  last?: boolean;
+};
+
+/** One time of day, typed as HH:MM. */
+function TimeField({ label, value, onChange, placeholder, last = false }: TimeFieldProps) {
+  return (
+    <View style={[styles.time, last && styles.lastTime]}>
+      <ETextInput
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        inputMode="numeric"
+        maxLength={5}
+        placeholder={placeholder}
+      />
     </View>
   );
 }
