@@ -15,17 +15,31 @@ const READY_TIMEOUT_MS = 60_000;
 const firebaseBin = () =>
   path.join(path.dirname(require.resolve('firebase-tools/package.json')), 'lib/bin/firebase.js');
 
-async function waitReady(url: string, child: ChildProcess, output: () => string): Promise<void> {
+// Printed by the emulator once it has bound every port it was given.
+const READY_LINE = 'All emulators ready';
+
+/**
+ * Waits until the child says it is ready and its address answers. The address alone proves
+ * nothing: another emulator may hold the port, and this child is then about to give up on it.
+ */
+async function waitReady(
+  url: string,
+  child: ChildProcess,
+  output: () => string,
+  saidReady: () => boolean,
+): Promise<void> {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) {
       throw new Error(`The Auth emulator stopped while starting:\n${output()}`);
     }
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
+    if (saidReady()) {
+      try {
+        const res = await fetch(url);
+        if (res.ok) return;
+      } catch {
+        // not listening yet
+      }
     }
     await new Promise((r) => setTimeout(r, 150));
   }
@@ -87,8 +101,10 @@ async function startOnce(options: { port?: number; projectId: string }): Promise
     },
   );
   let log = '';
+  let saidReady = false;
   const keep = (chunk: Buffer) => {
     log = (log + chunk.toString()).slice(-20_000);
+    saidReady ||= log.includes(READY_LINE);
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
@@ -106,7 +122,12 @@ async function startOnce(options: { port?: number; projectId: string }): Promise
   };
 
   try {
-    await waitReady(url, child, () => log);
+    await waitReady(
+      url,
+      child,
+      () => log,
+      () => saidReady,
+    );
   } catch (err) {
     await stop();
     throw err;
