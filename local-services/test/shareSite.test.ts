@@ -42,7 +42,21 @@ function serverWith(env: Record<string, string>, withWebBuild: boolean) {
       process.env = saved;
     }
   });
-  afterAll(() => server?.close());
+  // With no emulator to read, the stop says the accounts could not be kept, and nothing else.
+  afterAll(async () => {
+    const written: string[] = [];
+    const write = jest
+      .spyOn(process.stderr, 'write')
+      .mockImplementation((chunk: string | Uint8Array) => written.push(String(chunk)) > 0);
+    try {
+      await server?.close();
+    } finally {
+      write.mockRestore();
+    }
+    expect(written).toEqual([
+      expect.stringMatching(/^The accounts could not be read at the stop: /),
+    ]);
+  });
   return async (route: string) => {
     const reply = await fetch(`${server.url}${route}`, { redirect: 'manual' });
     return {
