@@ -67,9 +67,12 @@ describe('RootNavigator', () => {
     await waitFor(() => expect(screen.getByTestId(FEED_LIST_TEST_ID)).toBeOnTheScreen(), {
       timeout: 20_000,
     });
-    await waitFor(() => expect(auth.currentIdentity()?.isAnonymous).toBe(true));
+    // The sign-in library loads after the first sheet, then signs in at the emulator.
+    await waitFor(() => expect(auth.currentIdentity()?.isAnonymous).toBe(true), {
+      timeout: 20_000,
+    });
 
     fireEvent.press(screen.getByTestId(HAMBURGER_TEST_ID));
-    await waitFor(() => expect(screen.getByText('Log in')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Log in')).toBeOnTheScreen(), { timeout: 10_000 });
   });
 });
