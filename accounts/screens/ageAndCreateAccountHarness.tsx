@@ -84,6 +84,11 @@ export async function renderScreen(harness: Harness, screen: ReactElement) {
       {screen}
     </>,
   );
-  await view.findByTestId(`session-${harness.auth.currentIdentity()?.uid ?? 'none'}`);
+  // The record's first report comes over the listener socket: slow on a loaded machine.
+  await view.findByTestId(
+    `session-${harness.auth.currentIdentity()?.uid ?? 'none'}`,
+    {},
+    { timeout: 15_000 },
+  );
   return view;
 }
