@@ -24,6 +24,8 @@ const [sourceTransformer, sourceOptions] =
   require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
 
 module.exports = {
+  // Tests run real servers and processes, slow on a loaded machine; a file may set its own.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -69,6 +69,8 @@ function gatedDatabase(inner: Database) {
   return {
     database,
     watchesOf: (id: string) => watches.filter((watch) => watch.id === id),
+    /** Reports that have come in and wait for `release()`. */
+    heldReports: () => waiting.length,
     hold: () => {
       held = true;
     },
@@ -268,6 +270,8 @@ describe('FavoriteControl against the local services', () => {
     gate.hold();
     renderWithTheme(tree(post));
     await waitFor(() => expect(gate.watchesOf(uid)).toHaveLength(2));
+    // Both first reports have come and are held: released, they reach the views at once.
+    await waitFor(() => expect(gate.heldReports()).toBeGreaterThanOrEqual(2));
 
     await act(async () => press());
     expect(screen.getByText(String(post.favorites))).toBeTruthy();
