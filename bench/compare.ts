@@ -111,7 +111,7 @@ async function measureRun(browser: Browser, target: Target): Promise<RunFigures>
 }
 
 /** Serves a build with fresh local services; ports named by the harness's variables. */
-async function serve(webDir: string, port: number, authPort: number): Promise<AppServer> {
+export async function serve(webDir: string, port: number, authPort: number): Promise<AppServer> {
   process.env.E2E_WEB_DIR = webDir;
   process.env.E2E_PORT = String(port);
   process.env.E2E_AUTH_PORT = String(authPort);

@@ -8,10 +8,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type CDPSession } from 'playwright-core';
 
-import { buildWeb, startApp, type AppServer } from '../e2e/harness/appServer';
+import { buildWeb, type AppServer } from '../e2e/harness/appServer';
 import { CHROMIUM_ARGS } from '../e2e/harness/browser';
 import { findChromium } from '../e2e/harness/findChromium';
 import { freePort } from '../local-services/src/ports';
+import { serve } from './compare';
 import { heapBytes, openFeed, swipe } from './feedDriver';
 import { buildReference } from './referenceBuild';
 
@@ -132,13 +133,6 @@ async function profile(url: string, label: string) {
   } finally {
     await browser.close();
   }
-}
-
-async function serve(webDir: string, port: number, authPort: number): Promise<AppServer> {
-  process.env.E2E_WEB_DIR = webDir;
-  process.env.E2E_PORT = String(port);
-  process.env.E2E_AUTH_PORT = String(authPort);
-  return startApp();
 }
 
 async function main() {

@@ -25,5 +25,5 @@ describe('the local account chooser host', () => {
     act(() => void chooser.providers.google().catch(() => undefined));
     expect(await screen.findByText('Continue with Google')).toBeOnTheScreen();
     expect(screen.getByTestId('account-chooser-email').props.value).toBe('');
-  }, 30_000);
+  });
 });

@@ -73,6 +73,6 @@ describe('RootNavigator', () => {
     });
 
     fireEvent.press(screen.getByTestId(HAMBURGER_TEST_ID));
-    await waitFor(() => expect(screen.getByText('Log in')).toBeOnTheScreen(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByText('Log in')).toBeOnTheScreen());
   });
 });
