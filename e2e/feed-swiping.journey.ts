@@ -72,11 +72,16 @@ describe('swiping through the feed', () => {
     await page().getByTestId('swipe-hint').waitFor({ state: 'visible' });
     await videoPlaysInRow(page(), 0, { timeout: 15_000 });
 
-    const { firstSheetAt, firstPlayingAt } = await startRecord(page());
+    const { firstSheetAt, secondSheetAt, firstPlayingAt } = await startRecord(page());
     assert.ok(firstSheetAt !== null && firstPlayingAt !== null, 'the start was recorded');
     const held = firstPlayingAt - firstSheetAt;
     assert.ok(held >= START_HOLD_MS - 50, `the first video waited for the hold (${held} ms)`);
     assert.ok(held < START_HOLD_MS + 1500, `and played soon after it (${held} ms)`);
+    // A swipe during the hold finds the next video there: it follows the first without a scroll.
+    assert.ok(
+      secondSheetAt !== null && secondSheetAt < firstSheetAt + START_HOLD_MS,
+      `the second sheet came during the hold (${String(secondSheetAt)} vs ${firstSheetAt} ms)`,
+    );
     // The hint stays for five seconds from the first sheet; it is still there now.
     assert.ok(await page().getByTestId('swipe-hint').isVisible(), 'the hint still shows');
     assert.deepEqual(

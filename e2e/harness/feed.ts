@@ -161,6 +161,8 @@ export async function videoPausedInRow(page: Page, row: number): Promise<boolean
 export type StartRecord = {
   /** When the first video sheet came into being (page clock, ms), or null. */
   firstSheetAt: number | null;
+  /** When the second video sheet came into being, or null. */
+  secondSheetAt: number | null;
   /** When a video first started playing, or null. */
   firstPlayingAt: number | null;
   /** Whether the swipe hint has shown at any moment. */
@@ -173,8 +175,14 @@ export type StartRecord = {
  */
 export async function watchStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const record = { firstSheetAt: null, firstPlayingAt: null, hintSeen: false } as {
+    const record = {
+      firstSheetAt: null,
+      secondSheetAt: null,
+      firstPlayingAt: null,
+      hintSeen: false,
+    } as {
       firstSheetAt: number | null;
+      secondSheetAt: number | null;
       firstPlayingAt: number | null;
       hintSeen: boolean;
     };
@@ -182,6 +190,8 @@ export async function watchStart(page: Page): Promise<void> {
     const look = () => {
       if (record.firstSheetAt === null && document.querySelector('[data-testid="video-sheet-0"]'))
         record.firstSheetAt = performance.now();
+      if (record.secondSheetAt === null && document.querySelector('[data-testid="video-sheet-1"]'))
+        record.secondSheetAt = performance.now();
       if (!record.hintSeen && document.querySelector('[data-testid="swipe-hint"]'))
         record.hintSeen = true;
     };

@@ -242,7 +242,9 @@ export function Feed() {
       needsVerification={needsVerification}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
-      initialNumToRender={2}
+      // The first row alone: the next comes in the list's next batch, during the first video's
+      // start hold, so the first sheet is drawn without waiting for a second one.
+      initialNumToRender={1}
       maxToRenderPerBatch={2}
       windowSize={3}
       {...scrollReports}
