@@ -10,6 +10,7 @@ import { AccountChooserHost } from './app/navigation/AccountChooserHost';
 import { RootNavigator } from './app/navigation/RootNavigator';
 import { shownScreen } from './app/navigation/shownScreen';
 import { useAppFonts } from './app/startup/appFonts';
+import { startMetrics } from './app/startup/startMetrics';
 import { runUpdateCheck } from './app/startup/updateCheck';
 import { updateService } from './app/startup/updateService';
 import { AlertDialogHost } from './kit/AlertDialogHost';
@@ -25,6 +26,7 @@ export default function App() {
   const theme = getTheme(useColorScheme());
   // A deployment whose services cannot be made fails here, as a render error.
   const [services] = useState(createAppServices);
+  const [metrics] = useState(startMetrics);
   const [loading, setLoading] = useState(updateService.isEnabled);
   const fontsReady = useAppFonts();
 
@@ -41,7 +43,7 @@ export default function App() {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <ThemeHost theme={theme}>
           <AppServicesProvider services={services}>
             <StatusBar style="light" />

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import { openFeed, openPhone, screenshot, startApp, type AppServer, type Phone } from './harness';
+import {
+  openFeed,
+  openPhone,
+  screenshot,
+  startApp,
+  videoPlaysInRow,
+  type AppServer,
+  type Phone,
+} from './harness';
 
 const JOURNEY = 'app-opens';
 
@@ -151,6 +159,36 @@ describe('the app opens on the feed', () => {
       assert.ok(scaled >= plain / 2, `the count is scaled by at most half (${scaled} px)`);
     } finally {
       await page().unroute('**/db/query');
+    }
+  });
+
+  test('under a notch the menu button sits below it from its first frame', async () => {
+    assert.ok(app);
+    const cdp = await page().context().newCDPSession(page());
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+    // Where the button is the moment it is put in the page, before anything is drawn.
+    await page().addInitScript(() => {
+      const seen = { first: null as number | null };
+      (window as unknown as { __menuTop: typeof seen }).__menuTop = seen;
+      new MutationObserver(() => {
+        const button = document.querySelector('[data-testid="feed-menu-button"]');
+        if (button && seen.first === null) seen.first = button.getBoundingClientRect().top;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    try {
+      await page().goto(`${app.url}/`);
+      const button = page().getByTestId('feed-menu-button');
+      await button.waitFor({ state: 'visible', timeout: 30_000 });
+      await videoPlaysInRow(page(), 0, { timeout: 15_000 });
+      const first = await page().evaluate(
+        () => (window as unknown as { __menuTop: { first: number | null } }).__menuTop.first,
+      );
+      const now = (await button.boundingBox())?.y;
+      assert.equal(first, 47, 'the button came in below the notch');
+      assert.equal(now, 47, 'and stayed there');
+    } finally {
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: {} });
+      await cdp.detach();
     }
   });
 });
